@@ -7,12 +7,13 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/local-backend/test/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/websocket.setup.ts'],
     },
     {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/jest.setup.ts'],
+      setupFiles: ['<rootDir>/test/websocket.setup.ts', '<rootDir>/test/jest.setup.ts'],
       globalSetup: '<rootDir>/test/globalSetup.ts',
       globalTeardown: '<rootDir>/test/globalTeardown.ts',
       transformIgnorePatterns: [
