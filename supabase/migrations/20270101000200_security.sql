@@ -49,46 +49,46 @@ grant execute on function private.business_id() to authenticated;
 grant execute on function private.role() to authenticated;
 grant execute on function private.has_no_packages(uuid) to authenticated;
 
-alter table public.businesses enable row level security;
-alter table public.customers enable row level security;
-alter table public.vehicles enable row level security;
-alter table public.profiles enable row level security;
-alter table public.service_packages enable row level security;
-alter table public.subscription_accounts enable row level security;
-alter table public.service_records enable row level security;
-alter table public.subscription_payments enable row level security;
-alter table public.expense_categories enable row level security;
-alter table public.expenses enable row level security;
-alter table public.virman_transfers enable row level security;
-alter table public.customer_reviews enable row level security;
-alter table public.model_training_dataset enable row level security;
+-- Every table is closed first; the policies below open what each caller may reach.
+do $$
+declare
+  t text;
+begin
+  foreach t in array array[
+    'businesses', 'customers', 'vehicles', 'profiles', 'service_packages', 'subscription_accounts',
+    'service_records', 'subscription_payments', 'expense_categories', 'expenses', 'virman_transfers',
+    'customer_reviews', 'model_training_dataset'
+  ] loop
+    execute format('alter table public.%I enable row level security', t);
+  end loop;
+
+  -- Staff read and write these (no delete); the owner may also delete.
+  foreach t in array array['customers', 'service_records', 'customer_reviews', 'model_training_dataset'] loop
+    execute format('create policy %I on public.%I for select to authenticated using (business_id = (select private.business_id()))', t || '_read', t);
+    execute format('create policy %I on public.%I for insert to authenticated with check (business_id = (select private.business_id()))', t || '_insert', t);
+    execute format('create policy %I on public.%I for update to authenticated using (business_id = (select private.business_id())) with check (business_id = (select private.business_id()))', t || '_update', t);
+    execute format('create policy %I on public.%I for delete to authenticated using (business_id = (select private.business_id()) and (select private.role()) = ''admin'')', t || '_owner_delete', t);
+  end loop;
+
+  -- Master data that staff only read: the price list, the workers, the customer accounts.
+  foreach t in array array['service_packages', 'profiles', 'subscription_accounts'] loop
+    execute format('create policy %I on public.%I for select to authenticated using (business_id = (select private.business_id()))', t || '_read', t);
+  end loop;
+
+  -- Written by the owner alone; the money tables are also read by the owner alone.
+  foreach t in array array[
+    'service_packages', 'profiles', 'subscription_accounts',
+    'subscription_payments', 'expense_categories', 'expenses', 'virman_transfers'
+  ] loop
+    execute format('create policy %I on public.%I for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = ''admin'') with check (business_id = (select private.business_id()) and (select private.role()) = ''admin'')', t || '_owner_all', t);
+  end loop;
+end
+$$;
 
 -- The business row: read by everyone of the business, changed only by its owner. Rows are made
 -- and removed outside the app, so there is no insert or delete policy.
 create policy businesses_read on public.businesses for select to authenticated using (id = (select private.business_id()));
 create policy businesses_owner_update on public.businesses for update to authenticated using (id = (select private.business_id()) and (select private.role()) = 'admin') with check (id = (select private.business_id()));
-
--- Tables that staff read and write (no delete): customers, service records, review requests,
--- training samples. The owner may also delete.
-create policy customers_read on public.customers for select to authenticated using (business_id = (select private.business_id()));
-create policy customers_insert on public.customers for insert to authenticated with check (business_id = (select private.business_id()));
-create policy customers_update on public.customers for update to authenticated using (business_id = (select private.business_id())) with check (business_id = (select private.business_id()));
-create policy customers_owner_delete on public.customers for delete to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-
-create policy service_records_read on public.service_records for select to authenticated using (business_id = (select private.business_id()));
-create policy service_records_insert on public.service_records for insert to authenticated with check (business_id = (select private.business_id()));
-create policy service_records_update on public.service_records for update to authenticated using (business_id = (select private.business_id())) with check (business_id = (select private.business_id()));
-create policy service_records_owner_delete on public.service_records for delete to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-
-create policy customer_reviews_read on public.customer_reviews for select to authenticated using (business_id = (select private.business_id()));
-create policy customer_reviews_insert on public.customer_reviews for insert to authenticated with check (business_id = (select private.business_id()));
-create policy customer_reviews_update on public.customer_reviews for update to authenticated using (business_id = (select private.business_id())) with check (business_id = (select private.business_id()));
-create policy customer_reviews_owner_delete on public.customer_reviews for delete to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-
-create policy model_training_dataset_read on public.model_training_dataset for select to authenticated using (business_id = (select private.business_id()));
-create policy model_training_dataset_insert on public.model_training_dataset for insert to authenticated with check (business_id = (select private.business_id()));
-create policy model_training_dataset_update on public.model_training_dataset for update to authenticated using (business_id = (select private.business_id())) with check (business_id = (select private.business_id()));
-create policy model_training_dataset_owner_delete on public.model_training_dataset for delete to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin');
 
 -- Vehicles carry no business id: they belong to the business of their customer, before and
 -- after every write.
@@ -97,21 +97,6 @@ create policy vehicles_insert on public.vehicles for insert to authenticated wit
 create policy vehicles_update on public.vehicles for update to authenticated using (exists (select 1 from public.customers c where c.id = customer_id and c.business_id = (select private.business_id()))) with check (exists (select 1 from public.customers c where c.id = customer_id and c.business_id = (select private.business_id())));
 create policy vehicles_owner_delete on public.vehicles for delete to authenticated using ((select private.role()) = 'admin' and exists (select 1 from public.customers c where c.id = customer_id and c.business_id = (select private.business_id())));
 
--- Master data that staff only read: the price list, the workers, the customer accounts.
-create policy service_packages_read on public.service_packages for select to authenticated using (business_id = (select private.business_id()));
-create policy service_packages_owner_all on public.service_packages for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');
 -- Staff open the service selection of a new business first: its default price list may come
 -- from them, but only while the business has no package at all.
 create policy service_packages_defaults_insert on public.service_packages for insert to authenticated with check (business_id = (select private.business_id()) and private.has_no_packages(business_id));
-
-create policy profiles_read on public.profiles for select to authenticated using (business_id = (select private.business_id()));
-create policy profiles_owner_all on public.profiles for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-
-create policy subscription_accounts_read on public.subscription_accounts for select to authenticated using (business_id = (select private.business_id()));
-create policy subscription_accounts_owner_all on public.subscription_accounts for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-
--- The money of the business: the owner's alone.
-create policy subscription_payments_owner_all on public.subscription_payments for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-create policy expense_categories_owner_all on public.expense_categories for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-create policy expenses_owner_all on public.expenses for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');
-create policy virman_transfers_owner_all on public.virman_transfers for all to authenticated using (business_id = (select private.business_id()) and (select private.role()) = 'admin') with check (business_id = (select private.business_id()) and (select private.role()) = 'admin');

@@ -86,8 +86,9 @@ $$;
 
 -- The cash, card and EFT parts of a split-payment text ("[PARTIAL] cash:100,card:50,eft:0",
 -- possibly with a note on later lines), read from the free note of the given notes; null when
--- the free note is no split. Only the first line holds parts; a part that does not read as a
--- number counts 0, and a later part with the same key replaces an earlier one.
+-- the free note is no split. Only the first line holds parts; a later part with the same key
+-- replaces an earlier one. A part that does not read as a number counts 0 and ends the reading,
+-- as in the app's own reader, so both give the same figures.
 create or replace function private.split_parts(notes text) returns numeric[]
 language plpgsql immutable parallel safe
 set search_path = ''
@@ -115,15 +116,10 @@ begin
     pair := string_to_array(piece, ':');
     k := lower(regexp_replace(coalesce(pair[1], ''), '^\s+|\s+$', '', 'g'));
     v := coalesce(pair[2], '');
-    continue when k = '' or v = '';
+    continue when k = '' or v = '' or k not in ('cash', 'card', 'eft');
     v := regexp_replace(v, '^\s+|\s+$', '', 'g');
-    if k in ('cash', 'card', 'eft') then
-      parts[array_position(array['cash', 'card', 'eft'], k)] := case
-        when v = '' then 0
-        when v ~ '^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$' then v::numeric
-        else 0
-      end;
-    end if;
+    exit when v <> '' and v !~ '^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)$';
+    parts[array_position(array['cash', 'card', 'eft'], k)] := case when v = '' then 0 else v::numeric end;
   end loop;
   return parts;
 end
