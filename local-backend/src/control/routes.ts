@@ -1,0 +1,70 @@
+// /__local: the control surface of tests and demos. It changes what the stand-in services do
+// and loads fixtures as the database owner, so it answers only on the loopback interface.
+import { isIPv4, isIPv6 } from 'node:net';
+import type { Ctx } from '../http/context';
+import { parseJson } from '../http/io';
+import { HttpError, json, type Incoming, type Reply } from '../http/types';
+import { MEDIA_MODES, type MediaMode, type ServiceState } from '../media/state';
+import { provision, type ProvisionRequest } from './provision';
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  if (isIPv4(v4)) return v4.split('.')[0] === '127';
+  return isIPv6(address) && /^(0{0,4}:){7}0{0,3}1$|^::1$/i.test(address);
+}
+
+const invalidJson = () => new HttpError(400, { message: 'Empty or invalid json' });
+
+async function jsonBody(req: Incoming): Promise<unknown> {
+  return parseJson(await req.body(), invalidJson);
+}
+
+export async function handleControl(ctx: Ctx, state: ServiceState, req: Incoming, sub: string): Promise<Reply> {
+  if (!isLoopback(req.raw.socket.remoteAddress)) {
+    throw new HttpError(403, { message: 'The control surface answers only on the loopback interface' });
+  }
+  const [, first, second, id] = sub.split('/');
+  const route = `${req.method} ${first ?? ''}${second ? `/${second}` : ''}`;
+  switch (route) {
+    case 'GET info':
+      return json(200, { anonKey: ctx.anonKey });
+    case 'GET outbox': {
+      const business = req.query.get('business_id');
+      return json(200, business ? state.outbox.filter((m) => m.businessId === business) : state.outbox);
+    }
+    case 'DELETE outbox':
+      state.outbox = [];
+      return { status: 204 };
+    case 'POST next-detection': {
+      const body = await jsonBody(req);
+      const status = Number(req.query.get('status') ?? 200);
+      if (!Number.isInteger(status) || status < 200 || status > 599)
+        throw new HttpError(400, { message: 'status must be an HTTP status' });
+      state.nextDetections.push({ status, body: body ?? {} });
+      return { status: 204 };
+    }
+    case 'DELETE next-detection':
+      state.nextDetections = [];
+      return { status: 204 };
+    case 'POST media-mode': {
+      const body = (await jsonBody(req)) as { mode?: unknown } | undefined;
+      const mode = body?.mode as MediaMode;
+      if (!MEDIA_MODES.includes(mode))
+        throw new HttpError(400, { message: `mode must be one of ${MEDIA_MODES.join(', ')}` });
+      state.setMode(mode);
+      return json(200, { mode });
+    }
+    case 'POST whatsapp/advance':
+      if (!id) throw new HttpError(400, { message: 'a business id is required' });
+      return json(200, { status: state.advance(id) });
+    case 'POST provision': {
+      const body = await jsonBody(req);
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
+        throw new HttpError(400, { message: 'the body must be a JSON object' });
+      return json(200, await ctx.db.admin((q) => provision(q, body as ProvisionRequest)));
+    }
+    default:
+      throw new HttpError(404, { message: `No control route ${req.method} ${sub}` });
+  }
+}
