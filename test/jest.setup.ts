@@ -9,3 +9,7 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: appJson.expo, manifest: appJson.expo };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The preset's global fetch is the native module's, which has no network; tests talk to the
+// local backend over real HTTP.
+require('./support/nodeFetch').installNodeFetch();

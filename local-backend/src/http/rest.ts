@@ -1,48 +1,11 @@
 // /rest/v1: the token decides the database role and claims, the JSON body is checked before
 // the database is touched, then the query layer answers.
-import type { ApiRole, Db } from '../db';
+import type { ApiRole } from '../db';
+import { handleRest } from '../rest/index';
 import { TokenError } from '../auth/tokens';
 import { bearer, requireApiKey, type Ctx } from './context';
 import { parseJson } from './io';
 import { HttpError, type Incoming, type Reply } from './types';
-
-interface RestRequest {
-  method: string;
-  path: string;
-  query: URLSearchParams;
-  headers: Record<string, string>;
-  body: unknown;
-}
-interface RestContext {
-  db: Db;
-  role: ApiRole;
-  claims: object | null;
-  maxRows: number;
-}
-interface RestResponse {
-  status: number;
-  headers: Record<string, string>;
-  body?: unknown;
-}
-type RestHandler = (req: RestRequest, ctx: RestContext) => Promise<RestResponse>;
-
-let handler: RestHandler | undefined;
-
-function restHandler(): RestHandler {
-  if (!handler) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      handler = (require('../rest/index') as { handleRest: RestHandler }).handleRest;
-    } catch {
-      handler = async () => ({
-        status: 501,
-        headers: {},
-        body: { code: 'PGRST000', message: 'The query layer is not available', details: null, hint: null },
-      });
-    }
-  }
-  return handler;
-}
 
 export function pgrstError(status: number, code: string, message: string): HttpError {
   return new HttpError(status, { code, message, details: null, hint: null });
@@ -64,7 +27,7 @@ export async function handleRestRoute(ctx: Ctx, req: Incoming, sub: string): Pro
   }
   const buf = await req.body(ctx.settings.bodyLimit);
   const body = parseJson(buf, () => pgrstError(400, 'PGRST102', 'Empty or invalid json'));
-  const res = await restHandler()(
+  const res = await handleRest(
     { method: req.method, path: sub, query: req.query, headers: req.headers, body },
     { db: ctx.db, role, claims, maxRows: ctx.settings.maxRows },
   );
