@@ -59,7 +59,8 @@ function isPgError(err: unknown): err is PgErrorLike {
 
 /** The HTTP status a database error gets, as a hosted project answers it. */
 export function statusForPgCode(code: string, role: ApiRole): number {
-  if (code === '23503' || code === '23505') return 409;
+  // A refused delete of a referenced row (23001, from `on delete restrict`) is a foreign-key refusal too.
+  if (code === '23503' || code === '23001' || code === '23505') return 409;
   if (code === '42501') return role === 'anon' ? 401 : 403;
   if (code === '42P01' || code === '42883') return 404;
   if (code === '25006') return 405;

@@ -5,7 +5,19 @@ import type { ApiRole, Db, Query } from '../db';
 import { getCatalog, reloadCatalog, type Catalog, type FunctionInfo, type TableInfo } from './catalog';
 import { CatalogMiss, RestError, toRestError, unsupported } from './errors';
 import { parseQuery, type ParsedQuery } from './parse';
-import { Params, ROOT_ALIAS, checkColumn, conditions, findTable, orderSql, qualified, quoteIdent, resolveTree, selectList, whereSql } from './sql';
+import {
+  Params,
+  ROOT_ALIAS,
+  checkColumn,
+  conditions,
+  findTable,
+  orderSql,
+  qualified,
+  quoteIdent,
+  resolveTree,
+  selectList,
+  whereSql,
+} from './sql';
 
 export interface RestRequest {
   method: string;
@@ -46,7 +58,8 @@ function parsePrefer(header: string | undefined): Prefer {
     const [k, v] = part.trim().split('=');
     if (k === 'return') out.representation = v === 'representation';
     else if (k === 'count') out.count = v === 'exact' || v === 'planned' || v === 'estimated';
-    else if (k === 'resolution') out.resolution = v === 'merge-duplicates' ? 'merge' : v === 'ignore-duplicates' ? 'ignore' : undefined;
+    else if (k === 'resolution')
+      out.resolution = v === 'merge-duplicates' ? 'merge' : v === 'ignore-duplicates' ? 'ignore' : undefined;
   }
   return out;
 }
@@ -81,7 +94,14 @@ function invalidBody(details: string): RestError {
   return new RestError(400, 'PGRST102', 'Empty or invalid json', details);
 }
 
-function readPlan(table: TableInfo, catalog: Catalog, q: ParsedQuery, ctx: RestContext, prefer: Prefer, single: boolean): Plan {
+function readPlan(
+  table: TableInfo,
+  catalog: Catalog,
+  q: ParsedQuery,
+  ctx: RestContext,
+  prefer: Prefer,
+  single: boolean,
+): Plan {
   const tree = resolveTree(catalog, table, q.select ?? [{ kind: 'star' }], q.filters);
   const params = new Params();
   const where = whereSql(conditions(tree, 0, params));
@@ -107,13 +127,21 @@ function readPlan(table: TableInfo, catalog: Catalog, q: ParsedQuery, ctx: RestC
 function bodyRows(body: unknown): Record<string, unknown>[] {
   const rows = Array.isArray(body) ? body : [body];
   for (const r of rows) {
-    if (r === null || typeof r !== 'object' || Array.isArray(r)) throw invalidBody('expected a JSON object or an array of objects');
+    if (r === null || typeof r !== 'object' || Array.isArray(r))
+      throw invalidBody('expected a JSON object or an array of objects');
   }
   return rows as Record<string, unknown>[];
 }
 
 /** The write wrapped so its returned rows go through the same select list as a read. */
-function writeSelect(write: string, table: TableInfo, catalog: Catalog, q: ParsedQuery, params: Params, prefer: Prefer): string {
+function writeSelect(
+  write: string,
+  table: TableInfo,
+  catalog: Catalog,
+  q: ParsedQuery,
+  params: Params,
+  prefer: Prefer,
+): string {
   const head = `with _w as (${write}) select (select count(*) from _w)::int8::text as total`;
   if (!prefer.representation) return `${head}, null::json as body`;
   // Filters of a write address the rows to change; only embedded ones shape the returned rows.
@@ -124,7 +152,27 @@ function writeSelect(write: string, table: TableInfo, catalog: Catalog, q: Parse
   return `${head}, coalesce((select json_agg(_j) from (${rows}) _j), '[]'::json) as body`;
 }
 
-function insertPlan(table: TableInfo, catalog: Catalog, req: RestRequest, q: ParsedQuery, prefer: Prefer, single: boolean): Plan {
+function writePlan(sql: string, params: Params, prefer: Prefer, single: boolean, status: number): Plan {
+  return {
+    sql,
+    params: params.values,
+    kind: 'write',
+    offset: 0,
+    single,
+    withBody: prefer.representation,
+    count: prefer.count,
+    status,
+  };
+}
+
+function insertPlan(
+  table: TableInfo,
+  catalog: Catalog,
+  req: RestRequest,
+  q: ParsedQuery,
+  prefer: Prefer,
+  single: boolean,
+): Plan {
   if (q.filters.length || q.order.length || q.limit !== undefined || q.offset !== undefined) {
     throw unsupported('filtering, ordering or limiting an insert');
   }
@@ -137,26 +185,21 @@ function insertPlan(table: TableInfo, catalog: Catalog, req: RestRequest, q: Par
   let write = `insert into ${qualified(table.name)}${cols.length ? ` (${cols.join(', ')})` : ''} select ${cols.join(', ')} from ${src}`;
   if (prefer.resolution) {
     const target = q.onConflict ?? table.primaryKey;
-    if (!target.length) throw new RestError(400, 'PGRST100', `table '${table.name}' has no primary key; give on_conflict`);
+    if (!target.length)
+      throw new RestError(400, 'PGRST100', `table '${table.name}' has no primary key; give on_conflict`);
     const conflict = target.map((c) => quoteIdent(checkColumn(table, c))).join(', ');
     const set = cols.map((c) => `${c} = excluded.${c}`).join(', ');
-    write += prefer.resolution === 'merge' && set ? ` on conflict (${conflict}) do update set ${set}` : ` on conflict (${conflict}) do nothing`;
+    write +=
+      prefer.resolution === 'merge' && set
+        ? ` on conflict (${conflict}) do update set ${set}`
+        : ` on conflict (${conflict}) do nothing`;
   } else if (q.onConflict) {
     q.onConflict.forEach((c) => checkColumn(table, c));
   }
   write += ' returning *';
   // An empty array inserts nothing, and says so without touching the table.
   if (rows.length === 0) write = `select * from ${qualified(table.name)} where false`;
-  return {
-    sql: writeSelect(write, table, catalog, q, params, prefer),
-    params: params.values,
-    kind: 'write',
-    offset: 0,
-    single,
-    withBody: prefer.representation,
-    count: prefer.count,
-    status: 201,
-  };
+  return writePlan(writeSelect(write, table, catalog, q, params, prefer), params, prefer, single, 201);
 }
 
 function requireFilters(q: ParsedQuery, verb: string): void {
@@ -164,7 +207,8 @@ function requireFilters(q: ParsedQuery, verb: string): void {
     // As a hosted project answers an unfiltered change of a whole table.
     throw new RestError(400, '21000', `${verb} requires a WHERE clause`);
   }
-  if (q.order.length || q.limit !== undefined || q.offset !== undefined) throw unsupported(`ordering or limiting ${verb}`);
+  if (q.order.length || q.limit !== undefined || q.offset !== undefined)
+    throw unsupported(`ordering or limiting ${verb}`);
 }
 
 function rootConditions(table: TableInfo, catalog: Catalog, q: ParsedQuery, params: Params): string {
@@ -172,10 +216,18 @@ function rootConditions(table: TableInfo, catalog: Catalog, q: ParsedQuery, para
   return whereSql(conditions(resolveTree(catalog, table, [], own), 0, params));
 }
 
-function updatePlan(table: TableInfo, catalog: Catalog, req: RestRequest, q: ParsedQuery, prefer: Prefer, single: boolean): Plan {
+function updatePlan(
+  table: TableInfo,
+  catalog: Catalog,
+  req: RestRequest,
+  q: ParsedQuery,
+  prefer: Prefer,
+  single: boolean,
+): Plan {
   requireFilters(q, 'UPDATE');
   const patch = req.body;
-  if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) throw invalidBody('an update needs a JSON object');
+  if (patch === null || typeof patch !== 'object' || Array.isArray(patch))
+    throw invalidBody('an update needs a JSON object');
   const keys = q.columns ?? Object.keys(patch);
   const cols = keys.map((k) => quoteIdent(checkColumn(table, k)));
   const params = new Params();
@@ -189,16 +241,13 @@ function updatePlan(table: TableInfo, catalog: Catalog, req: RestRequest, q: Par
     const where = rootConditions(table, catalog, q, params);
     write = `update ${qualified(table.name)} ${ROOT_ALIAS} set ${set} from ${src}${where} returning ${ROOT_ALIAS}.*`;
   }
-  return {
-    sql: writeSelect(write, table, catalog, q, params, prefer),
-    params: params.values,
-    kind: 'write',
-    offset: 0,
+  return writePlan(
+    writeSelect(write, table, catalog, q, params, prefer),
+    params,
+    prefer,
     single,
-    withBody: prefer.representation,
-    count: prefer.count,
-    status: prefer.representation ? 200 : 204,
-  };
+    prefer.representation ? 200 : 204,
+  );
 }
 
 function deletePlan(table: TableInfo, catalog: Catalog, q: ParsedQuery, prefer: Prefer, single: boolean): Plan {
@@ -206,16 +255,13 @@ function deletePlan(table: TableInfo, catalog: Catalog, q: ParsedQuery, prefer: 
   const params = new Params();
   const where = rootConditions(table, catalog, q, params);
   const write = `delete from ${qualified(table.name)} ${ROOT_ALIAS}${where} returning ${ROOT_ALIAS}.*`;
-  return {
-    sql: writeSelect(write, table, catalog, q, params, prefer),
-    params: params.values,
-    kind: 'write',
-    offset: 0,
+  return writePlan(
+    writeSelect(write, table, catalog, q, params, prefer),
+    params,
+    prefer,
     single,
-    withBody: prefer.representation,
-    count: prefer.count,
-    status: prefer.representation ? 200 : 204,
-  };
+    prefer.representation ? 200 : 204,
+  );
 }
 
 function argText(v: unknown): string | null {
@@ -232,7 +278,11 @@ function pickFunction(catalog: Catalog, name: string, given: string[]): Function
   });
   if (candidates.length === 1) return candidates[0];
   if (candidates.length > 1) {
-    throw new RestError(300, 'PGRST203', `Could not choose the best candidate function between several public.${name} functions`);
+    throw new RestError(
+      300,
+      'PGRST203',
+      `Could not choose the best candidate function between several public.${name} functions`,
+    );
   }
   throw new CatalogMiss(
     404,
@@ -250,7 +300,8 @@ function rpcPlan(name: string, catalog: Catalog, req: RestRequest, prefer: Prefe
   } else {
     for (const k of req.query.keys()) throw unsupported(`the query parameter "${k}" on an rpc call`);
     const body = req.body ?? {};
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) throw invalidBody('rpc arguments must be a JSON object');
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      throw invalidBody('rpc arguments must be a JSON object');
     args = body as Record<string, unknown>;
   }
   const fn = pickFunction(catalog, name, Object.keys(args));
@@ -267,7 +318,15 @@ function rpcPlan(name: string, catalog: Catalog, req: RestRequest, prefer: Prefe
       status: 200,
     };
   }
-  if (fn.returnsVoid) return { ...base, sql: `select ${call}, null::json as body, null::text as total`, single: false, withBody: false, status: 204, scalar: true };
+  if (fn.returnsVoid)
+    return {
+      ...base,
+      sql: `select ${call}, null::json as body, null::text as total`,
+      single: false,
+      withBody: false,
+      status: 204,
+      scalar: true,
+    };
   const value = fn.returnsRow ? `(select to_json(_j) from ${call} _j)` : `to_json(${call})`;
   return { ...base, sql: `select ${value} as body, null::text as total`, single: false, status: 200, scalar: true };
 }
@@ -277,7 +336,8 @@ function plan(catalog: Catalog, req: RestRequest, ctx: RestContext): Plan {
   const single = (req.headers['accept'] ?? '').includes(OBJECT_TYPE);
   const segments = req.path.split('/').filter(Boolean).map(decodeURIComponent);
   if (segments.length === 2 && segments[0] === 'rpc') {
-    if (!['GET', 'HEAD', 'POST'].includes(req.method)) throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
+    if (!['GET', 'HEAD', 'POST'].includes(req.method))
+      throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
     return rpcPlan(segments[1], catalog, req, prefer, single);
   }
   if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL: ${req.path}`);
@@ -314,7 +374,12 @@ function contentRange(offset: number, returned: number, total: number | null): s
 }
 
 function tooMany(n: number): RestError {
-  return new RestError(406, 'PGRST116', 'Cannot coerce the result to a single JSON object', `The result contains ${n} rows`);
+  return new RestError(
+    406,
+    'PGRST116',
+    'Cannot coerce the result to a single JSON object',
+    `The result contains ${n} rows`,
+  );
 }
 
 export async function handleRest(req: RestRequest, ctx: RestContext): Promise<RestResponse> {
@@ -350,4 +415,3 @@ export async function handleRest(req: RestRequest, ctx: RestContext): Promise<Re
     return { status: e.status, headers: { 'content-type': JSON_TYPE }, body: e.body };
   }
 }
-

@@ -59,7 +59,10 @@ export function parseSelect(text: string): SelectItem[] {
   let pos = 0;
 
   const fail = (): never => {
-    throw parseError(`failed to parse select parameter (${text})`, `unexpected "${s.slice(pos, pos + 10) || 'end of input'}"`);
+    throw parseError(
+      `failed to parse select parameter (${text})`,
+      `unexpected "${s.slice(pos, pos + 10) || 'end of input'}"`,
+    );
   };
 
   const name = (): string => {
@@ -141,7 +144,8 @@ export function parseColumnList(param: string, text: string): string[] {
 
 /** The items of `in.(a,"b,c",d)`; double quotes keep commas and parentheses, backslash escapes. */
 function parseInList(value: string, whole: string): string[] {
-  if (!value.startsWith('(') || !value.endsWith(')')) throw parseError(`failed to parse filter (${whole})`, 'expected a list in parentheses');
+  if (!value.startsWith('(') || !value.endsWith(')'))
+    throw parseError(`failed to parse filter (${whole})`, 'expected a list in parentheses');
   const body = value.slice(1, -1);
   if (body === '') return [];
   const items: string[] = [];
@@ -161,7 +165,8 @@ function parseInList(value: string, whole: string): string[] {
     }
     items.push(item);
     if (i >= body.length) return items;
-    if (body[i] !== ',') throw parseError(`failed to parse filter (${whole})`, `unexpected "${body[i]}" after a quoted item`);
+    if (body[i] !== ',')
+      throw parseError(`failed to parse filter (${whole})`, `unexpected "${body[i]}" after a quoted item`);
     i++;
   }
 }
@@ -169,7 +174,8 @@ function parseInList(value: string, whole: string): string[] {
 export function parseFilter(key: string, text: string): Filter {
   if (key.includes('->')) throw unsupported('a filter on a JSON path ("->")');
   const names = key.split('.');
-  if (names.some((n) => !NAME.test(n) || NAME.exec(n)![0] !== n)) throw parseError(`failed to parse filter key (${key})`);
+  if (names.some((n) => !NAME.test(n) || NAME.exec(n)![0] !== n))
+    throw parseError(`failed to parse filter key (${key})`);
   let rest = text;
   let negate = false;
   if (rest.startsWith('not.')) {
@@ -179,7 +185,8 @@ export function parseFilter(key: string, text: string): Filter {
   const dot = rest.indexOf('.');
   const op = dot < 0 ? rest : rest.slice(0, dot);
   if (dot < 0) {
-    if (/^[a-z]+$/.test(op) && !FILTER_OPS.includes(op as FilterOp) && op !== '') throw unsupported(`the filter operator "${op}"`);
+    if (/^[a-z]+$/.test(op) && !FILTER_OPS.includes(op as FilterOp) && op !== '')
+      throw unsupported(`the filter operator "${op}"`);
     throw parseError(`failed to parse filter (${text})`, 'expected operator.value');
   }
   if (!FILTER_OPS.includes(op as FilterOp)) {
@@ -225,7 +232,8 @@ export function parseOrder(text: string): OrderTerm[] {
 }
 
 function parseCount(param: string, text: string): number {
-  if (!/^\d{1,15}$/.test(text)) throw parseError(`failed to parse ${param} parameter (${text})`, 'expected a non-negative integer');
+  if (!/^\d{1,15}$/.test(text))
+    throw parseError(`failed to parse ${param} parameter (${text})`, 'expected a non-negative integer');
   return Number(text);
 }
 

@@ -49,13 +49,23 @@ export function checkColumn(table: TableInfo, column: string): string {
   return column;
 }
 
-function findRelation(catalog: Catalog, from: TableInfo, to: string, hint: string | undefined): { fk: ForeignKey; target: TableInfo } {
+function findRelation(
+  catalog: Catalog,
+  from: TableInfo,
+  to: string,
+  hint: string | undefined,
+): { fk: ForeignKey; target: TableInfo } {
   const target = catalog.tables.get(to);
   const noRelation = () =>
-    new CatalogMiss(400, 'PGRST200', `Could not find a relationship between '${from.name}' and '${to}' in the schema cache`);
+    new CatalogMiss(
+      400,
+      'PGRST200',
+      `Could not find a relationship between '${from.name}' and '${to}' in the schema cache`,
+    );
   if (!target) throw noRelation();
   let fks = catalog.foreignKeys.filter((fk) => fk.table === from.name && fk.refTable === to);
-  if (hint !== undefined) fks = fks.filter((fk) => fk.name === hint || (fk.columns.length === 1 && fk.columns[0] === hint));
+  if (hint !== undefined)
+    fks = fks.filter((fk) => fk.name === hint || (fk.columns.length === 1 && fk.columns[0] === hint));
   if (fks.length === 0) {
     const reverse = catalog.foreignKeys.some((fk) => fk.table === to && fk.refTable === from.name);
     if (reverse) throw unsupported(`the one-to-many embed "${to}" (from ${from.name})`);
@@ -81,7 +91,12 @@ function resolveNode(catalog: Catalog, table: TableInfo, items: SelectItem[]): N
       node.items.push({ kind: 'column', column: checkColumn(table, item.name), key: item.alias ?? item.name });
     } else {
       const { fk, target } = findRelation(catalog, table, item.table, item.hint);
-      const embed: Embed = { key: item.alias ?? item.table, node: resolveNode(catalog, target, item.items), fk, inner: item.inner };
+      const embed: Embed = {
+        key: item.alias ?? item.table,
+        node: resolveNode(catalog, target, item.items),
+        fk,
+        inner: item.inner,
+      };
       node.embeds.push(embed);
       // An empty list, `customers!inner()`, only filters; it adds nothing to the rows.
       if (item.items.length > 0) node.items.push({ kind: 'embed', embed });
@@ -118,7 +133,16 @@ export function resolveTree(catalog: Catalog, table: TableInfo, items: SelectIte
 
 export type Tree = Node;
 
-const COMPARISONS: Record<string, string> = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=', like: 'like', ilike: 'ilike' };
+const COMPARISONS: Record<string, string> = {
+  eq: '=',
+  neq: '<>',
+  gt: '>',
+  gte: '>=',
+  lt: '<',
+  lte: '<=',
+  like: 'like',
+  ilike: 'ilike',
+};
 
 function filterSql(alias: string, f: Filter, params: Params): string {
   const col = `${alias}.${quoteIdent(f.column)}`;
@@ -137,7 +161,9 @@ function filterSql(alias: string, f: Filter, params: Params): string {
 }
 
 function joinSql(fk: ForeignKey, child: string, parent: string): string {
-  return fk.columns.map((c, i) => `${child}.${quoteIdent(fk.refColumns[i])} = ${parent}.${quoteIdent(c)}`).join(' and ');
+  return fk.columns
+    .map((c, i) => `${child}.${quoteIdent(fk.refColumns[i])} = ${parent}.${quoteIdent(c)}`)
+    .join(' and ');
 }
 
 const aliasAt = (depth: number) => `_r${depth}`;
