@@ -5,7 +5,8 @@ import { startBackend } from '../local-backend/src/server';
 export const TEST_GATEWAY_KEY = 'TEST0000KEY0-0000-0000-000000000000';
 
 export default async function globalSetup(): Promise<void> {
-  const port = Number(process.env.MARLEVO_TEST_BACKEND_PORT || 54329);
+  // Any free port unless one is asked for, so that two test runs on one machine never collide.
+  const port = Number(process.env.MARLEVO_TEST_BACKEND_PORT || 0);
   const backend = await startBackend({ port, memory: true, seed: false, gatewayKey: TEST_GATEWAY_KEY });
   (globalThis as { __marlevoBackend?: typeof backend }).__marlevoBackend = backend;
   process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
