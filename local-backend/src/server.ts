@@ -14,6 +14,8 @@ import { HttpError, json, type Incoming, type Reply } from './http/types';
 import type { Ctx } from './http/context';
 import { handleControl } from './control/routes';
 import { ServiceState } from './media/state';
+import { handleStorage } from './storage/routes';
+import { folderBlobs, memoryBlobs } from './storage/blobs';
 
 export interface BackendOptions {
   /** 0 = any free port. */
@@ -121,6 +123,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     log,
   };
   const state = new ServiceState();
+  const blobs = opts.memory ? memoryBlobs() : folderBlobs(opts.dataDir ?? DEFAULT_DATA_DIR);
   const latency = Math.max(0, opts.latencyMs ?? 0);
 
   async function route(req: Incoming): Promise<Reply> {
@@ -129,6 +132,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     if ((sub = under(p, '/__local')) !== null) return handleControl(ctx, state, req, sub);
     if ((sub = under(p, '/auth/v1')) !== null) return handleAuth(ctx, req, sub);
     if ((sub = under(p, '/rest/v1')) !== null) return handleRestRoute(ctx, req, sub || '/');
+    const rawStorage = under(req.rawPath, '/storage/v1');
+    if (rawStorage !== null) return handleStorage(ctx, blobs, req, rawStorage);
     if (p === '/' || p === '/health') return json(200, { name: 'marlevo-local-backend' });
     throw new HttpError(404, { message: `Nothing at ${req.method} ${p}` });
   }
