@@ -127,7 +127,7 @@ describe('malformed and unsupported query strings', () => {
 });
 
 describe('bad requests get their status and code and change nothing', () => {
-  const cases: [string, Req, number, string][] = [
+  const cases: [string, Req, number, string | RegExp][] = [
     ['an unknown table', { path: '/no_such_table' }, 404, 'PGRST205'],
     ['an insert into an unknown table', { method: 'POST', path: '/no_such_table', body: { a: 1 } }, 404, 'PGRST205'],
     ['an unknown column in select', { path: '/customers?select=id,shoe_size' }, 400, '42703'],
@@ -189,7 +189,13 @@ describe('bad requests get their status and code and change nothing', () => {
       409,
       '23503',
     ],
-    ['deleting a worker that a record names', { method: 'DELETE', path: `/profiles?id=eq.${W1}` }, 409, '23001'],
+    // PostgreSQL 17 (PGlite) reports `on delete restrict` as 23001, PostgreSQL 15 as 23503.
+    [
+      'deleting a worker that a record names',
+      { method: 'DELETE', path: `/profiles?id=eq.${W1}` },
+      409,
+      /^(23001|23503)$/,
+    ],
     [
       'a bulk insert whose second row repeats an existing id',
       {
@@ -285,7 +291,10 @@ describe('bad requests get their status and code and change nothing', () => {
       req.body === undefined ? undefined : JSON.parse(JSON.stringify(req.body).replace(/\{\{biz\}\}/g, businessId));
     const before = await snapshot();
     const res = await send({ ...req, body: typeof req.body === 'string' ? req.body : body });
-    expect({ status: res.status, code: res.body.code }).toEqual({ status, code });
+    expect({ status: res.status, code: res.body.code }).toEqual({
+      status,
+      code: typeof code === 'string' ? code : expect.stringMatching(code),
+    });
     expect(await snapshot()).toBe(before);
   });
 });

@@ -298,7 +298,11 @@ function rpcPlan(name: string, catalog: Catalog, req: RestRequest, prefer: Prefe
     args = {};
     for (const [k, v] of req.query) args[k] = v;
   } else {
-    for (const k of req.query.keys()) throw unsupported(`the query parameter "${k}" on an rpc call`);
+    for (const [k, v] of req.query) {
+      // supabase-js adds select=* when a call chains .select(); the whole result is returned anyway.
+      if (k === 'select' && v.trim() === '*') continue;
+      throw unsupported(`the query parameter "${k}" on an rpc call`);
+    }
     const body = req.body ?? {};
     if (body === null || typeof body !== 'object' || Array.isArray(body))
       throw invalidBody('rpc arguments must be a JSON object');
@@ -399,7 +403,8 @@ export async function handleRest(req: RestRequest, ctx: RestContext): Promise<Re
     });
     const headers: Record<string, string> = { 'content-type': p.single ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE };
     if (p.scalar) {
-      return p.withBody ? { status: p.status, headers, body: result.body } : { status: p.status, headers };
+      const withBody = p.withBody && req.method !== 'HEAD';
+      return withBody ? { status: p.status, headers, body: result.body } : { status: p.status, headers };
     }
     const rows = (result.body as unknown[] | null) ?? [];
     const returned = p.kind === 'write' ? (result.total ?? 0) : rows.length;
