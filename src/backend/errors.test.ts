@@ -9,9 +9,17 @@ test.each<[string, unknown, string]>([
   ['an empty text', '', UNKNOWN],
   ['an expired token', { code: 'PGRST301', message: 'JWT expired' }, SIGN_IN_AGAIN],
   ['a single-row read that found none', new Error('Cannot coerce the result to a single JSON object'), SIGN_IN_AGAIN],
-  ['the same wording in a text', 'JSON object requested, multiple (or no) rows returned: single JSON object', SIGN_IN_AGAIN],
+  [
+    'the same wording in a text',
+    'JSON object requested, multiple (or no) rows returned: single JSON object',
+    SIGN_IN_AGAIN,
+  ],
   ['a missing session', new Error('Auth session missing!'), SIGN_IN_AGAIN],
-  ['any other error', new Error('duplicate key value violates unique constraint'), 'duplicate key value violates unique constraint'],
+  [
+    'any other error',
+    new Error('duplicate key value violates unique constraint'),
+    'duplicate key value violates unique constraint',
+  ],
   ['any other text', 'Ağ hatası', 'Ağ hatası'],
   ['a value without a message', 42, '42'],
 ])('%s', (_label, error, expected) => {

@@ -109,8 +109,20 @@ describe('upsertServicePackage', () => {
     ],
     [
       'a percent share',
-      { name: 'Yıkama', price: 700, description: ' [Yıkama Hizmeti] x ', worker_share_type: 'percent' as const, worker_share_value: '30' },
-      { name: 'Yıkama', price: 700, description: '[Yıkama Hizmeti] x', worker_share_type: 'percent', worker_share_value: 30 },
+      {
+        name: 'Yıkama',
+        price: 700,
+        description: ' [Yıkama Hizmeti] x ',
+        worker_share_type: 'percent' as const,
+        worker_share_value: '30',
+      },
+      {
+        name: 'Yıkama',
+        price: 700,
+        description: '[Yıkama Hizmeti] x',
+        worker_share_type: 'percent',
+        worker_share_value: 30,
+      },
     ],
     [
       'a share type without a value',

@@ -40,13 +40,21 @@ describe('the stored sample', () => {
   test.each<[string, Partial<TrainingSampleInput>, Record<string, unknown>]>([
     ['a manual label is not usable for training', { labelQuality: 'manual' }, { usable_for_training: false }],
     ['a corrected label is', { labelQuality: 'corrected' }, { usable_for_training: true }],
-    ['gemini_flash is stored as web_detection', { detectionSource: 'gemini_flash' }, { detection_source: 'web_detection' }],
+    [
+      'gemini_flash is stored as web_detection',
+      { detectionSource: 'gemini_flash' },
+      { detection_source: 'web_detection' },
+    ],
     [
       'empty plate, year and photographer',
       { plate: '', yearEstimate: '', photoTakenBy: '' },
       { plate: null, year_estimate: null, photo_taken_by: 'Belirtilmedi' },
     ],
-    ['no detection', { confidence: undefined, originalDetection: undefined }, { detection_confidence: null, original_detection: null }],
+    [
+      'no detection',
+      { confidence: undefined, originalDetection: undefined },
+      { detection_confidence: null, original_detection: null },
+    ],
   ])('%s', (_label, change, expected) => {
     expect(trainingDatasetRow({ ...SAMPLE, ...change })).toMatchObject(expected);
   });
@@ -74,7 +82,12 @@ describe('saveToTrainingDataset', () => {
     const { data, error } = await supabase.from('model_training_dataset').select('*').eq('photo_url', photoUrl);
     expect(error).toBeNull();
     expect(data).toEqual([
-      expect.objectContaining({ business_id: biz.businessId, brand: 'BMW', detection_source: 'web_detection', photo_taken_by: 'Ahmet' }),
+      expect.objectContaining({
+        business_id: biz.businessId,
+        brand: 'BMW',
+        detection_source: 'web_detection',
+        photo_taken_by: 'Ahmet',
+      }),
     ]);
     expect(warn).not.toHaveBeenCalled();
   });

@@ -72,7 +72,10 @@ function latinLabel(text: string | null | undefined): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .replace(/ı/g, 'i');
-  return plain.toUpperCase().trim().replace(/[^A-Z0-9]/g, '_');
+  return plain
+    .toUpperCase()
+    .trim()
+    .replace(/[^A-Z0-9]/g, '_');
 }
 
 /** The intake photo's file name: what is known of plate, brand, model and year, then the time. */
@@ -83,8 +86,13 @@ export function trainingFileName(
   year: string | number | null | undefined,
   timeMs: number,
 ): string {
-  const platePart = (plate ?? '').toUpperCase().trim().replace(/[^A-Z0-9]/g, '');
-  const yearPart = String(year ?? '').trim().replace(/[^0-9]/g, '');
+  const platePart = (plate ?? '')
+    .toUpperCase()
+    .trim()
+    .replace(/[^A-Z0-9]/g, '');
+  const yearPart = String(year ?? '')
+    .trim()
+    .replace(/[^0-9]/g, '');
   const parts = [platePart, latinLabel(brand), latinLabel(model), yearPart].filter((part) => part !== '');
   return [...parts, String(timeMs)].join('_') + '.jpg';
 }

@@ -38,19 +38,35 @@ async function storedWorker(id: string) {
 describe('worker list', () => {
   test('a new worker is stored trimmed, active, without a phone', async () => {
     const row = await upsertWorker(biz.businessId, { full_name: '  Ali Veli  ', phone: '  ' });
-    expect(row).toMatchObject({ business_id: biz.businessId, role: 'worker', full_name: 'Ali Veli', phone: '', active: true });
+    expect(row).toMatchObject({
+      business_id: biz.businessId,
+      role: 'worker',
+      full_name: 'Ali Veli',
+      phone: '',
+      active: true,
+    });
   });
 
   test('editing with an id changes that worker', async () => {
     const row = await upsertWorker(biz.businessId, { full_name: 'Eski Ad' });
-    const edited = await upsertWorker(biz.businessId, { id: row.id, full_name: 'Yeni Ad', phone: ' 555 ', active: false });
+    const edited = await upsertWorker(biz.businessId, {
+      id: row.id,
+      full_name: 'Yeni Ad',
+      phone: ' 555 ',
+      active: false,
+    });
     expect(edited).toMatchObject({ id: row.id, full_name: 'Yeni Ad', phone: '555', active: false });
   });
 
   test('passive workers are listed after the active ones, each in the order they were added', async () => {
     const fresh = await provisionBusiness();
     await signIn(fresh.ownerEmail, fresh.password);
-    for (const [full_name, active] of [['A', true], ['B', false], ['C', true], ['D', false]] as const) {
+    for (const [full_name, active] of [
+      ['A', true],
+      ['B', false],
+      ['C', true],
+      ['D', false],
+    ] as const) {
       await upsertWorker(fresh.businessId, { full_name, active });
     }
     expect((await getWorkers(fresh.businessId))!.map((w) => w.full_name)).toEqual(['A', 'C', 'B', 'D']);
@@ -116,7 +132,14 @@ describe('pay fields', () => {
     expect(list).toHaveLength(2);
     expect(list).toEqual(
       expect.arrayContaining([
-        { id: active.id, full_name: 'Maaşlı', phone: '5551112233', active: true, monthly_salary: 17500.5, daily_wage: 900 },
+        {
+          id: active.id,
+          full_name: 'Maaşlı',
+          phone: '5551112233',
+          active: true,
+          monthly_salary: 17500.5,
+          daily_wage: 900,
+        },
         { id: passive.id, full_name: 'Ayrıldı', phone: '', active: false, monthly_salary: 0, daily_wage: 0 },
       ]),
     );
