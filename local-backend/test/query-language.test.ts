@@ -221,6 +221,14 @@ describe('counts, ranges and single rows', () => {
     expect(res).toMatchObject({ error: null, data: null, count: 2 });
   });
 
+  test('a count honours the filters of an !inner embed', async () => {
+    const res = await client
+      .from('vehicles')
+      .select('id,customers!inner(id)', { count: 'exact', head: true })
+      .eq('customers.name', 'Ayşe');
+    expect(res).toMatchObject({ error: null, count: 2 });
+  });
+
   test('an exact count with a page of rows', async () => {
     const res = await client.from('service_records').select('id', { count: 'exact' }).order('id').range(1, 2);
     expect(res.error).toBeNull();
@@ -379,5 +387,19 @@ describe('rpc', () => {
     const { data, error } = await run();
     expect(error).toBeNull();
     expect(data).toEqual(expected);
+  });
+});
+
+describe('catalog', () => {
+  test('a table and a function made after the first request are found without a restart', async () => {
+    await client.from('customers').select('id').limit(1);
+    await backend.db.exec(`
+      create table public.rest_test_late (id int primary key, label text);
+      create function public.rest_test_late_count() returns int
+        language sql as $$ select count(*)::int from public.rest_test_late $$;
+    `);
+    expect(await client.from('rest_test_late').insert({ id: 1, label: 'late' })).toMatchObject({ error: null });
+    expect(await client.from('rest_test_late').select('label')).toMatchObject({ data: [{ label: 'late' }] });
+    expect(await client.rpc('rest_test_late_count')).toMatchObject({ error: null, data: 1 });
   });
 });
