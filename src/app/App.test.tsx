@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthError } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { installNodeFetch } from '../../test/support/nodeFetch';
 import { provisionBusiness } from '../../test/support/backend';
 import { DEVICE_BUSINESS_ID_KEY, USER_SESSION_KEY } from '../auth/session';
 import { supabase } from '../backend/client';
 import App from './App';
 
-installNodeFetch();
 
 beforeEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });

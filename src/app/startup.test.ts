@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'node:crypto';
-import { installNodeFetch } from '../../test/support/nodeFetch';
 import { insertRows, provisionBusiness, type ProvisionBusinessOptions } from '../../test/support/backend';
 import { DEVICE_BUSINESS_ID_KEY, USER_SESSION_KEY } from '../auth/session';
 import { fetchBusinessAndWorkers } from '../backend/businessData';
@@ -8,7 +7,6 @@ import { supabase } from '../backend/client';
 import { restoreSession } from './startup';
 import { EMPTY_BUSINESS_DATA } from './types';
 
-installNodeFetch();
 
 async function storedClientSession(): Promise<string | null> {
   const keys = await AsyncStorage.getAllKeys();

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { installNodeFetch } from '../../test/support/nodeFetch';
 import { provisionBusiness, provisionUser, uniquePhone } from '../../test/support/backend';
 import { supabase } from '../backend/client';
 import { changeLanguage } from '../i18n';
@@ -9,7 +8,6 @@ import { LoginScreen } from './LoginScreen';
 import { DEVICE_BUSINESS_ID_KEY, USER_SESSION_KEY } from './session';
 import { buildSignedInUser, NO_BUSINESS_MESSAGE, REJECTED_SIGN_IN_MESSAGE, signInEmail } from './signIn';
 
-installNodeFetch();
 
 describe('signInEmail', () => {
   it.each([
