@@ -15,6 +15,9 @@ import type { Ctx } from './http/context';
 import { handleControl } from './control/routes';
 import { ServiceState } from './media/state';
 import { handleStorage } from './storage/routes';
+import { handleMedia } from './media/routes';
+import { handleGateway } from './gateway/routes';
+import { handleFlags } from './flags/routes';
 import { folderBlobs, memoryBlobs } from './storage/blobs';
 
 export interface BackendOptions {
@@ -134,6 +137,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     if ((sub = under(p, '/rest/v1')) !== null) return handleRestRoute(ctx, req, sub || '/');
     const rawStorage = under(req.rawPath, '/storage/v1');
     if (rawStorage !== null) return handleStorage(ctx, blobs, req, rawStorage);
+    if ((sub = under(p, '/media')) !== null) return handleMedia(ctx, state, req, sub);
+    if ((sub = under(p, '/gateway')) !== null) return handleGateway(ctx, state, req, sub);
+    if ((sub = under(p, '/flags')) !== null) return handleFlags(req.method, sub);
     if (p === '/' || p === '/health') return json(200, { name: 'marlevo-local-backend' });
     throw new HttpError(404, { message: `Nothing at ${req.method} ${p}` });
   }

@@ -18,7 +18,6 @@ export function checkObjectName(name: string): string {
   if (!name) throw invalid('The object name is empty');
   if (Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES)
     throw invalid(`The object name is longer than ${MAX_NAME_BYTES} bytes`);
-  // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f\u007f]/.test(name)) throw invalid('The object name contains control characters');
   if (name.includes('\\')) throw invalid('The object name contains a backslash');
   if (name.startsWith('/')) throw invalid('The object name starts with "/"');
