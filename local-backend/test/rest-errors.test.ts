@@ -149,6 +149,7 @@ describe('bad requests get their status and code and change nothing', () => {
     ['an embed with no relationship', { path: '/customers?select=id,profiles(full_name)' }, 400, 'PGRST200'],
     ['a filter on an embed not selected', { path: '/vehicles?select=plate&customers.name=eq.Ayşe' }, 400, 'PGRST108'],
     ['a read by an id that is not a UUID', { path: '/customers?id=eq.42' }, 400, '22P02'],
+    ['a pattern match on an id column', { path: '/customers?id=like.00*' }, 400, '42883'],
     ['an in-list with an id that is not a UUID', { path: `/customers?id=in.(${C1},nope)` }, 400, '22P02'],
     [
       'an update by an id that is not a UUID',

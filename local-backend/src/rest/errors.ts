@@ -62,7 +62,6 @@ export function statusForPgCode(code: string, role: ApiRole): number {
   // A refused delete of a referenced row (23001, from `on delete restrict`) is a foreign-key refusal too.
   if (code === '23503' || code === '23001' || code === '23505') return 409;
   if (code === '42501') return role === 'anon' ? 401 : 403;
-  if (code === '42P01' || code === '42883') return 404;
   if (code === '25006') return 405;
   // Server-side trouble (out of memory, disk full, lost connection, internal errors) is ours.
   if (/^(53|58|XX|08)/.test(code)) return 500;

@@ -338,7 +338,12 @@ function rpcPlan(name: string, catalog: Catalog, req: RestRequest, prefer: Prefe
 function plan(catalog: Catalog, req: RestRequest, ctx: RestContext): Plan {
   const prefer = parsePrefer(req.headers['prefer']);
   const single = (req.headers['accept'] ?? '').includes(OBJECT_TYPE);
-  const segments = req.path.split('/').filter(Boolean).map(decodeURIComponent);
+  let segments: string[];
+  try {
+    segments = req.path.split('/').filter(Boolean).map(decodeURIComponent);
+  } catch {
+    throw new RestError(404, 'PGRST125', `Invalid path specified in request URL: ${req.path}`);
+  }
   if (segments.length === 2 && segments[0] === 'rpc') {
     if (!['GET', 'HEAD', 'POST'].includes(req.method))
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
