@@ -183,12 +183,8 @@ export function parseFilter(key: string, text: string): Filter {
     rest = rest.slice(4);
   }
   const dot = rest.indexOf('.');
-  const op = dot < 0 ? rest : rest.slice(0, dot);
-  if (dot < 0) {
-    if (/^[a-z]+$/.test(op) && !FILTER_OPS.includes(op as FilterOp) && op !== '')
-      throw unsupported(`the filter operator "${op}"`);
-    throw parseError(`failed to parse filter (${text})`, 'expected operator.value');
-  }
+  const op = rest.slice(0, dot);
+  if (dot < 0) throw parseError(`failed to parse filter (${text})`, 'expected operator.value');
   if (!FILTER_OPS.includes(op as FilterOp)) {
     if (/^[a-z]+(\(.*\))?$/.test(op)) throw unsupported(`the filter operator "${op}"`);
     throw parseError(`failed to parse filter (${text})`, `unknown operator "${op}"`);
