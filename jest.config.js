@@ -1,5 +1,9 @@
 // Two kinds of tests: the local backend's own (plain Node), and the app's (the Expo preset),
 // which talk over HTTP to one in-memory local backend started for the whole run.
+// The counter's devices run in Turkish time; running every test there makes a slip from local days
+// to UTC days show up on any machine.
+process.env.TZ = process.env.TZ || 'Europe/Istanbul';
+
 module.exports = {
   projects: [
     {
