@@ -94,14 +94,18 @@ function invalidBody(details: string): RestError {
   return new RestError(400, 'PGRST102', 'Empty or invalid json', details);
 }
 
-function readPlan(
-  table: TableInfo,
-  catalog: Catalog,
-  q: ParsedQuery,
-  ctx: RestContext,
-  prefer: Prefer,
-  single: boolean,
-): Plan {
+/** Everything a plan of a table request works from. */
+interface TableCall {
+  table: TableInfo;
+  catalog: Catalog;
+  req: RestRequest;
+  q: ParsedQuery;
+  ctx: RestContext;
+  prefer: Prefer;
+  single: boolean;
+}
+
+function readPlan({ table, catalog, q, ctx, prefer, single }: TableCall): Plan {
   const tree = resolveTree(catalog, table, q.select ?? [{ kind: 'star' }], q.filters);
   const params = new Params();
   const where = whereSql(conditions(tree, 0, params));
@@ -165,14 +169,7 @@ function writePlan(sql: string, params: Params, prefer: Prefer, single: boolean,
   };
 }
 
-function insertPlan(
-  table: TableInfo,
-  catalog: Catalog,
-  req: RestRequest,
-  q: ParsedQuery,
-  prefer: Prefer,
-  single: boolean,
-): Plan {
+function insertPlan({ table, catalog, req, q, prefer, single }: TableCall): Plan {
   if (q.filters.length || q.order.length || q.limit !== undefined || q.offset !== undefined) {
     throw unsupported('filtering, ordering or limiting an insert');
   }
@@ -216,14 +213,7 @@ function rootConditions(table: TableInfo, catalog: Catalog, q: ParsedQuery, para
   return whereSql(conditions(resolveTree(catalog, table, [], own), 0, params));
 }
 
-function updatePlan(
-  table: TableInfo,
-  catalog: Catalog,
-  req: RestRequest,
-  q: ParsedQuery,
-  prefer: Prefer,
-  single: boolean,
-): Plan {
+function updatePlan({ table, catalog, req, q, prefer, single }: TableCall): Plan {
   requireFilters(q, 'UPDATE');
   const patch = req.body;
   if (patch === null || typeof patch !== 'object' || Array.isArray(patch))
@@ -250,7 +240,7 @@ function updatePlan(
   );
 }
 
-function deletePlan(table: TableInfo, catalog: Catalog, q: ParsedQuery, prefer: Prefer, single: boolean): Plan {
+function deletePlan({ table, catalog, q, prefer, single }: TableCall): Plan {
   requireFilters(q, 'DELETE');
   const params = new Params();
   const where = rootConditions(table, catalog, q, params);
@@ -351,17 +341,17 @@ function plan(catalog: Catalog, req: RestRequest, ctx: RestContext): Plan {
   }
   if (segments.length !== 1) throw new RestError(404, 'PGRST125', `Invalid path specified in request URL: ${req.path}`);
   const table = findTable(catalog, segments[0]);
-  const q = parseQuery(req.query);
+  const call: TableCall = { table, catalog, req, q: parseQuery(req.query), ctx, prefer, single };
   switch (req.method) {
     case 'GET':
     case 'HEAD':
-      return readPlan(table, catalog, q, ctx, prefer, single);
+      return readPlan(call);
     case 'POST':
-      return insertPlan(table, catalog, req, q, prefer, single);
+      return insertPlan(call);
     case 'PATCH':
-      return updatePlan(table, catalog, req, q, prefer, single);
+      return updatePlan(call);
     case 'DELETE':
-      return deletePlan(table, catalog, q, prefer, single);
+      return deletePlan(call);
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
