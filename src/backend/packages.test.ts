@@ -87,6 +87,31 @@ describe('getServicePackages', () => {
     ]);
   });
 
+  test('a backend that cannot sort by sort_order is read by creation alone', async () => {
+    await ensureDefaultServicePackages(biz.businessId);
+    const realFrom = supabase.from.bind(supabase);
+    jest
+      .spyOn(supabase, 'from')
+      .mockImplementationOnce(() => {
+        const refused = { error: { message: 'column service_packages.sort_order does not exist' }, data: null };
+        const query = {
+          select: () => query,
+          eq: () => query,
+          order: () => query,
+          then: (done: (r: unknown) => unknown) => done(refused),
+        };
+        return query as never;
+      })
+      .mockImplementation(realFrom);
+    const list = await getServicePackages(biz.businessId);
+    expect(list!.length).toBeGreaterThan(0);
+    expect(warn).toHaveBeenCalledWith(
+      'getServicePackages sort_order failed, falling back to created_at:',
+      expect.any(String),
+    );
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
   test('sort numbers held by the backend come first, then the order of creation', async () => {
     const fresh = await provisionBusiness();
     await signIn(fresh.ownerEmail, fresh.password);

@@ -92,6 +92,22 @@ describe('saveToTrainingDataset', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
+  test('a backend that refuses the photographer column gets the sample without it', async () => {
+    await supabase.auth.signInWithPassword({ email: biz.staffEmail, password: biz.password });
+    const photoUrl = `http://x/${uuidv4()}.jpg`;
+    const realFrom = supabase.from.bind(supabase);
+    jest
+      .spyOn(supabase, 'from')
+      .mockImplementationOnce(
+        () => ({ insert: async () => ({ error: { message: 'column "photo_taken_by" does not exist' } }) }) as never,
+      )
+      .mockImplementation(realFrom);
+    await saveToTrainingDataset({ ...SAMPLE, businessId: biz.businessId, photoUrl });
+    expect(warn).toHaveBeenCalledTimes(1);
+    const { data } = await realFrom('model_training_dataset').select('photo_taken_by, brand').eq('photo_url', photoUrl);
+    expect(data).toEqual([{ photo_taken_by: null, brand: 'BMW' }]);
+  });
+
   test('a sample that cannot be stored is tried once more, then given up without failing the caller', async () => {
     await supabase.auth.signInWithPassword({ email: biz.staffEmail, password: biz.password });
     // Another business's id: row-level security refuses both inserts.

@@ -181,6 +181,20 @@ describe('the gateway fallback', () => {
     ]);
   });
 
+  test('a failed logo lookup sends without a logo', async () => {
+    await AsyncStorage.setItem('device_business_id', 'not-a-uuid');
+    const phone = uniquePhone();
+    expect(await sendWhatsAppMessage(phone, 'Merhaba')).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(
+      'Failed to fetch business logo from DB inside sendWhatsAppMessage:',
+      expect.anything(),
+    );
+    expect(requestsTo(MEDIA_SEND)[0].body).toMatchObject({ logo_url: null, business_id: 'not-a-uuid' });
+    expect(await sentTo(`90${phone}`)).toEqual([
+      expect.objectContaining({ channel: 'gateway', instance: 'not-a-uuid' }),
+    ]);
+  });
+
   test('both channels failing gives false', async () => {
     await setMediaMode('fail');
     const phone = uniquePhone();
