@@ -32,7 +32,10 @@ async function enterRole(q: Query, role: ApiRole, claims: object | null): Promis
 }
 
 export async function openPglite(dataDir?: string): Promise<Db> {
-  const { PGlite } = await import('@electric-sql/pglite');
+  // Loaded on demand (a real PostgreSQL never needs it) and through its CommonJS build, which
+  // also works under Jest without experimental module flags.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PGlite } = require('@electric-sql/pglite') as typeof import('@electric-sql/pglite');
   const pg: PGliteType = dataDir ? await PGlite.create(dataDir) : await PGlite.create();
   const wrap =
     (tx: { query: PGliteType['query'] }): Query =>
@@ -62,7 +65,8 @@ export async function openPglite(dataDir?: string): Promise<Db> {
 }
 
 export async function openPostgres(url: string): Promise<Db> {
-  const { Pool } = await import('pg');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Pool } = require('pg') as typeof import('pg');
   const pool = new Pool({ connectionString: url, max: 8 });
   async function inTx<T>(fn: (q: Query) => Promise<T>, role?: ApiRole, claims?: object | null): Promise<T> {
     const client = await pool.connect();
