@@ -99,41 +99,46 @@ export async function insertBulk(q: Query, table: string, rows: Row[]): Promise<
   }
 }
 
-/** Loads the demo businesses, accounts and history as the database owner, in one transaction. */
-export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<{ signIns: SeedSignIn[] }> {
+export interface DemoAccount {
+  id: string;
+  label: string;
+  phone: string;
+  email: string;
+  user_metadata: Row;
+  app_metadata: Row;
+}
+
+/** The demo data without touching a database: the rows per table and the sign-in accounts. */
+export function buildDemo(opts: SeedOptions = {}): { tables: TableRows; accounts: DemoAccount[] } {
   const rng = createRandom(opts.seed ?? 1);
   const window = { now: opts.now ?? new Date(), days: opts.days ?? 28 };
-  const businesses = demoBusinesses(opts.visitsPerDay ?? 10);
-
-  const accounts: { label: string; phone: string; email: string; id: string; meta: Row; app: Row }[] = [];
+  const accounts: DemoAccount[] = [];
   const tables = Object.fromEntries(SEED_TABLES.map((t) => [t, [] as Row[]])) as TableRows;
-  for (const b of businesses) {
+  for (const b of demoBusinesses(opts.visitsPerDay ?? 10)) {
     const { businessId, rows } = generateBusinessHistory(rng, b.plan, window);
     for (const t of SEED_TABLES) tables[t].push(...rows[t]);
     for (const role of ['admin', 'worker'] as const) {
       accounts.push({
+        id: rng.uuid(),
         label: `${b.label} ${role === 'admin' ? 'sahibi' : 'personeli'}`,
         phone: b.phone,
         email: `${b.phone}${role === 'admin' ? '' : '_staff'}@${LOGIN_DOMAIN}`,
-        id: rng.uuid(),
-        meta: { business_id: businessId, role, name: role === 'admin' ? b.ownerName : 'Personel' },
-        app: { business_id: businessId, role },
+        user_metadata: { business_id: businessId, role, name: role === 'admin' ? b.ownerName : 'Personel' },
+        app_metadata: { business_id: businessId, role },
       });
     }
   }
+  return { tables, accounts };
+}
 
+/** Loads the demo businesses, accounts and history as the database owner, in one transaction. */
+export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<{ signIns: SeedSignIn[] }> {
+  const { tables, accounts } = buildDemo(opts);
   await db.admin(async (q) => {
     for (const t of SEED_TABLES) await insertBulk(q, t, tables[t]);
-    for (const a of accounts) {
-      await createUser(q, {
-        id: a.id,
-        email: a.email,
-        password: DEMO_PASSWORD,
-        user_metadata: a.meta,
-        app_metadata: a.app,
-      });
+    for (const { id, email, user_metadata, app_metadata } of accounts) {
+      await createUser(q, { id, email, password: DEMO_PASSWORD, user_metadata, app_metadata });
     }
   });
-
   return { signIns: accounts.map(({ label, email, phone }) => ({ label, email, phone, password: DEMO_PASSWORD })) };
 }
