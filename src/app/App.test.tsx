@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AuthError } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { provisionBusiness } from '../../test/support/backend';
+import { provisionBusiness, provisionUser, uniquePhone } from '../../test/support/backend';
 import { DEVICE_BUSINESS_ID_KEY, USER_SESSION_KEY } from '../auth/session';
 import { supabase } from '../backend/client';
 import App from './App';
-
 
 beforeEach(async () => {
   await supabase.auth.signOut({ scope: 'local' });
@@ -72,5 +71,24 @@ describe('App', () => {
     expect(screen.getByTestId('bottom-bar', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
     fireEvent.press(screen.getByTestId('placeholder-back'));
     expect(screen.getByTestId('screen-DashboardScreen')).toBeTruthy();
+  });
+
+  it('starts in the restored session, or in the sign-in view when loading its business fails', async () => {
+    const b = await provisionBusiness({ staff: { user_metadata: { name: 'Kasa Ekranı' } } });
+    await supabase.auth.signInWithPassword({ email: b.staffEmail, password: b.password });
+    render(<App />);
+    await waitFor(() => expect(screen.getByTestId('navigation-bar')).toBeTruthy());
+    expect(screen.getByTestId('nav-user')).toHaveTextContent('🔧 Kasa Ekranı');
+    expect(screen.getByTestId('screen-DashboardScreen')).toBeTruthy();
+    screen.unmount();
+
+    // A business id the database can't even read as an id makes the business read fail.
+    const email = `${uniquePhone()}@marlevo.local`;
+    await provisionUser({ email, password: 'demo1234', user_metadata: { business_id: 'not-an-id', role: 'admin' } });
+    await supabase.auth.signInWithPassword({ email, password: 'demo1234' });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<App />);
+    await waitFor(() => expect(screen.getByTestId('login-role-chooser')).toBeTruthy());
+    expect(error).toHaveBeenCalledWith('App initialization failed:', expect.objectContaining({ code: '22P02' }));
   });
 });

@@ -7,7 +7,6 @@ import { supabase } from '../backend/client';
 import { restoreSession } from './startup';
 import { EMPTY_BUSINESS_DATA } from './types';
 
-
 async function storedClientSession(): Promise<string | null> {
   const keys = await AsyncStorage.getAllKeys();
   const key = keys.find((k) => k.startsWith('sb-') && k.endsWith('-auth-token'));
