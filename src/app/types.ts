@@ -1,12 +1,8 @@
 // State the shell holds for the whole session and hands to the screens.
-import type { ServiceStatus, UserRole, Worker, ServiceRecordRow } from '../backend/types';
+import type { ServiceRecord } from '../backend/serviceRecords';
+import type { ServiceStatus, UserRole, Worker } from '../backend/types';
 
-// The queue's read shape of a service record, with its embedded rows.
-export type ServiceRecord = ServiceRecordRow & {
-  vehicles?: unknown;
-  customers?: unknown;
-  worker?: unknown;
-};
+export type { ServiceRecord };
 
 /** The signed-in user. Field order matters: it is the order of the stored session record. */
 export interface CurrentUser {
