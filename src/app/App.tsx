@@ -163,7 +163,7 @@ function Shell() {
   };
 
   return (
-    <SafeAreaView style={[styles.fill, styles.dark]} edges={['top', 'left', 'right']}>
+    <SafeAreaView style={[styles.fill, styles.dark]}>
       <StatusBar style="light" />
       <NavigationBar user={currentUser} onLogout={handleLogout} />
       <View style={[styles.fill, styles.content]}>
