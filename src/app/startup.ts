@@ -4,6 +4,7 @@ import type { User } from '@supabase/supabase-js';
 import { supabase } from '../backend/client';
 import { fetchBusinessAndWorkers } from '../backend/businessData';
 import { forgetSessionRecord, readDeviceBusinessId } from '../auth/session';
+import { metadataText } from '../auth/signIn';
 import { EMPTY_BUSINESS_DATA, type BusinessData, type CurrentUser } from './types';
 
 export interface RestoredState {
@@ -14,15 +15,7 @@ export interface RestoredState {
 /** Role and name of a restored user; the business fields come from the loaded business. */
 export function restoredUser(user: Pick<User, 'user_metadata'>): CurrentUser {
   const meta = (user.user_metadata ?? {}) as Record<string, unknown>;
-  const name = typeof meta.name === 'string' && meta.name !== '' ? meta.name : 'Personel';
-  return { role: meta.role === 'admin' ? 'admin' : 'worker', name };
-}
-
-function metadataBusinessId(user: Pick<User, 'user_metadata'>): string | null {
-  const value = (user.user_metadata ?? {}).business_id;
-  if (typeof value === 'string' && value !== '') return value;
-  if (typeof value === 'number') return String(value);
-  return null;
+  return { role: meta.role === 'admin' ? 'admin' : 'worker', name: metadataText(meta.name) ?? 'Personel' };
 }
 
 /** Everything after the stored language; a failure of any step is thrown to the caller. */
@@ -40,7 +33,7 @@ export async function restoreSession(): Promise<RestoredState> {
       await forgetSessionRecord();
     } else {
       confirmed = true;
-      businessId = metadataBusinessId(userData.user);
+      businessId = metadataText(userData.user.user_metadata?.business_id) ?? null;
       prepared = restoredUser(userData.user);
     }
   } else {

@@ -8,7 +8,6 @@ import { LoginScreen } from './LoginScreen';
 import { DEVICE_BUSINESS_ID_KEY, USER_SESSION_KEY } from './session';
 import { buildSignedInUser, NO_BUSINESS_MESSAGE, REJECTED_SIGN_IN_MESSAGE, signInEmail } from './signIn';
 
-
 describe('signInEmail', () => {
   it.each([
     ['admin', '05551112233', '05551112233@marlevo.local'],

@@ -16,7 +16,8 @@ export function signInEmail(form: LoginForm, phone: string): string {
   return `${local}${form === 'worker' ? '_staff' : ''}@${LOGIN_DOMAIN}`;
 }
 
-function metadataText(value: unknown): string | undefined {
+/** A metadata field as text; an empty or missing field is none. */
+export function metadataText(value: unknown): string | undefined {
   if (typeof value === 'string') return value === '' ? undefined : value;
   if (typeof value === 'number') return String(value);
   return undefined;
