@@ -8,6 +8,47 @@
 --   +/- transfers between the safes ("cep", money outside the safes, is not tracked).
 -- Only the owner gets figures; staff and callers without a business get none.
 
+-- Where the JSON list at the start of `body` ends: the position of the bracket that closes it,
+-- brackets inside strings not counting; 0 when it doesn't close.
+create or replace function private.json_list_end(body text) returns integer
+language plpgsql immutable parallel safe
+set search_path = ''
+as $$
+declare
+  chars text[] := string_to_array(body, null);
+  n integer := coalesce(array_length(string_to_array(body, null), 1), 0);
+  i integer := 1;
+  depth integer := 0;
+  in_string boolean := false;
+  ch text;
+begin
+  if left(body, 1) <> '[' then
+    return 0;
+  end if;
+  while i <= n loop
+    ch := chars[i];
+    if in_string then
+      if ch = '\' then
+        i := i + 1;
+      elsif ch = '"' then
+        in_string := false;
+      end if;
+    elsif ch = '"' then
+      in_string := true;
+    elsif ch = '[' or ch = '{' then
+      depth := depth + 1;
+    elsif ch = ']' or ch = '}' then
+      depth := depth - 1;
+      if depth = 0 then
+        return i;
+      end if;
+    end if;
+    i := i + 1;
+  end loop;
+  return 0;
+end
+$$;
+
 -- The free note of a stored notes text. A text that starts with the worker-assignments marker
 -- holds a JSON list followed by "[NOTES]:" and the note. The end of the list is found by reading
 -- the JSON itself, so a name inside the list that contains "[NOTES]:" does not cut it short;
@@ -20,13 +61,7 @@ declare
   marker constant text := '[WORKER_ASSIGNMENTS]:';
   notes_marker constant text := '[NOTES]:';
   body text;
-  chars text[];
-  n integer;
-  i integer := 1;
-  depth integer := 0;
-  in_string boolean := false;
-  ch text;
-  list_end integer := 0;
+  list_end integer;
   rest text;
   first_notes integer;
 begin
@@ -38,43 +73,26 @@ begin
   end if;
   body := substr(notes, length(marker) + 1);
 
-  if left(body, 1) = '[' then
-    chars := string_to_array(body, null);
-    n := coalesce(array_length(chars, 1), 0);
-    while i <= n loop
-      ch := chars[i];
-      if in_string then
-        if ch = '\' then
-          i := i + 1;
-        elsif ch = '"' then
-          in_string := false;
-        end if;
-      elsif ch = '"' then
-        in_string := true;
-      elsif ch = '[' or ch = '{' then
-        depth := depth + 1;
-      elsif ch = ']' or ch = '}' then
-        depth := depth - 1;
-        if depth = 0 then
-          list_end := i;
-          exit;
-        end if;
-      end if;
-      i := i + 1;
-    end loop;
-  end if;
-
-  if list_end > 0 then
-    rest := substr(body, list_end + 1);
-    if rest = '' or left(rest, length(notes_marker)) = notes_marker then
-      begin
-        perform substr(body, 1, list_end)::jsonb;
-        return substr(rest, length(notes_marker) + 1);
-      exception when others then
-        null; -- not a JSON list after all: read it the plain way below
-      end;
+  for attempt in 1..2 loop
+    if attempt = 1 then
+      -- Quick first try: a list of flat objects, as the app writes it, ends at the first "]"
+      -- outside a string. When that isn't a list, the full reading decides.
+      list_end := coalesce(length(substring(body from '^(\[(?:[^]["]|"(?:[^"\\]|\\.)*")*\])')), 0);
+    else
+      list_end := private.json_list_end(body);
     end if;
-  end if;
+    if list_end > 0 then
+      rest := substr(body, list_end + 1);
+      if rest = '' or left(rest, length(notes_marker)) = notes_marker then
+        begin
+          perform substr(body, 1, list_end)::jsonb;
+          return substr(rest, length(notes_marker) + 1);
+        exception when others then
+          null; -- not a JSON list after all
+        end;
+      end if;
+    end if;
+  end loop;
 
   first_notes := strpos(body, notes_marker);
   if first_notes = 0 then
@@ -125,8 +143,10 @@ begin
 end
 $$;
 
+revoke all on function private.json_list_end(text) from public;
 revoke all on function private.free_note(text) from public;
 revoke all on function private.split_parts(text) from public;
+grant execute on function private.json_list_end(text) to authenticated;
 grant execute on function private.free_note(text) to authenticated;
 grant execute on function private.split_parts(text) to authenticated;
 
@@ -155,11 +175,13 @@ begin
     coalesce(sum(case when s.parts is not null then s.parts[3] when s.kind = 'eft' then s.amount else 0 end), 0)
   into c, k, e
   from (
-    select private.split_parts(r.notes) as parts, r.payment_type as kind, coalesce(r.payment_amount, 0) as amount
+    -- (the like test only spares most rows the call: they hold no split at all)
+    select case when r.notes like '%[PARTIAL]%' then private.split_parts(r.notes) end as parts,
+           r.payment_type as kind, coalesce(r.payment_amount, 0) as amount
     from public.service_records r
     where r.business_id = bid and r.status = 'completed' and r.payment_type is distinct from 'subscription'
     union all
-    select private.split_parts(p.notes), p.payment_type, coalesce(p.amount, 0)
+    select case when p.notes like '%[PARTIAL]%' then private.split_parts(p.notes) end, p.payment_type, coalesce(p.amount, 0)
     from public.subscription_payments p
     where p.business_id = bid
   ) s;
