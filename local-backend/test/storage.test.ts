@@ -26,7 +26,7 @@ afterAll(() => backend.close());
 /** The app's own upload: multipart with the part "file", the user's token, x-upsert. */
 function appUpload(path: string, bytes: Buffer, opts: { upsert?: boolean; bearer?: string; type?: string } = {}) {
   const form = new FormData();
-  form.append('file', new Blob([bytes], { type: opts.type ?? 'image/jpeg' }), path.split('/').pop());
+  form.append('file', new Blob([new Uint8Array(bytes)], { type: opts.type ?? 'image/jpeg' }), path.split('/').pop());
   return fetch(`${backend.url}/storage/v1/object/${BUCKET}/${path}`, {
     method: 'POST',
     headers: {
@@ -158,7 +158,7 @@ describe('refusals store nothing', () => {
             'content-type': 'image/jpeg',
             'x-upsert': 'true',
           },
-          body: b,
+          body: new Uint8Array(b),
         }),
     ],
   ])('an oversized %s upload is a 413', async (_label, send) => {
