@@ -30,16 +30,18 @@ as $$
   select auth.jwt() -> 'app_metadata' ->> 'role'
 $$;
 
--- Whether a business has no price list yet. Runs as the owner of the table so that a policy on
--- service_packages can ask without recursing into its own policies. Being stable, it sees the
--- table as it was when the calling statement began, so the whole default list passes in one
--- multi-row insert while a second insert afterwards does not.
+-- Whether the caller's own business has no price list yet (false for any other business).
+-- Runs as the owner of the table so that a policy on service_packages can ask without recursing
+-- into its own policies. Being stable, it sees the table as it was when the calling statement
+-- began, so the whole default list passes in one multi-row insert while a second insert
+-- afterwards does not.
 create or replace function private.has_no_packages(target uuid) returns boolean
 language sql stable
 security definer
 set search_path = ''
 as $$
-  select not exists (select 1 from public.service_packages p where p.business_id = target)
+  select target = private.business_id()
+    and not exists (select 1 from public.service_packages p where p.business_id = target)
 $$;
 
 revoke all on function private.business_id() from public;
