@@ -11,7 +11,7 @@ function numberSetting(name: string, value: string | undefined): number | undefi
   return n;
 }
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): BackendOptions {
+export function parseArgs(argv: string[], env: Record<string, string | undefined>): BackendOptions {
   const opts: BackendOptions = {
     port: numberSetting('MARLEVO_BACKEND_PORT', env.MARLEVO_BACKEND_PORT) ?? 54321,
     databaseUrl: env.DATABASE_URL || undefined,
