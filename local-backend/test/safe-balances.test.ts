@@ -10,9 +10,10 @@ type Row = Record<string, unknown>;
 
 let backend: RunningBackend;
 
+// Starting an embedded database takes seconds when every suite starts one at once.
 beforeAll(async () => {
   backend = await startBackend({ port: 0, memory: true, seed: false, quiet: true });
-});
+}, 60_000);
 
 afterAll(async () => {
   await backend?.close();
@@ -295,7 +296,7 @@ test('over the API, the owner gets a row of numbers and one number; staff get no
   expect(await owner.rpc('get_my_safe_box_balance')).toMatchObject({ data: 120.5, error: null });
   expect(await staff.rpc('get_my_safe_balances')).toMatchObject({ data: [], error: null });
   expect(await staff.rpc('get_my_safe_box_balance')).toMatchObject({ data: 0, error: null });
-});
+}, 30_000);
 
 test('split texts are read exactly as the app reads them', async () => {
   const texts = [

@@ -102,7 +102,7 @@ test('the migrations apply on PGlite', async () => {
   } finally {
     await db.close();
   }
-});
+}, 60_000);
 
 const serverUrl = process.env.MARLEVO_TEST_DATABASE_URL;
 
