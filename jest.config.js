@@ -8,6 +8,8 @@ module.exports = {
   projects: [
     {
       displayName: 'backend',
+      // each file starts its own embedded database; under a loaded CI machine that takes seconds
+      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/local-backend/test/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -15,6 +17,7 @@ module.exports = {
     },
     {
       displayName: 'app',
+      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/websocket.setup.ts', '<rootDir>/test/jest.setup.ts'],
