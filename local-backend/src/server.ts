@@ -145,13 +145,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   }
 
   async function onRequest(raw: IncomingMessage, res: ServerResponse): Promise<void> {
-    const cors = corsHeaders(raw);
+    // The control surface is for local processes, not for web pages: a page the developer
+    // opens runs on loopback too, so it gets no CORS grant and any request with an Origin
+    // is refused.
+    const control = (raw.url ?? '').startsWith('/__local');
+    const cors = control ? {} : corsHeaders(raw);
     let reply: Reply;
     let method = (raw.method ?? 'GET').toUpperCase();
     try {
-      const control = (raw.url ?? '').startsWith('/__local');
       if (latency > 0 && !control) await new Promise((r) => setTimeout(r, latency));
-      if (method === 'OPTIONS') {
+      if (control && raw.headers.origin !== undefined) {
+        reply = json(403, { message: 'The control surface does not answer web pages' });
+      } else if (method === 'OPTIONS') {
         reply = { status: 204 };
       } else {
         const req = makeIncoming(raw, ctx.settings.bodyLimit);

@@ -350,6 +350,25 @@ describe('control surface', () => {
     30_000,
   );
 
+  test('refuses web pages: a request with an Origin gets 403 and no CORS grant', async () => {
+    for (const method of ['GET', 'OPTIONS']) {
+      const res = await fetch(`${url}/__local/outbox`, {
+        method,
+        headers: { origin: 'http://example.test', 'access-control-request-method': 'POST' },
+      });
+      expect(res.status).toBe(403);
+      expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const simplePost = await fetch(`${url}/__local/provision`, {
+      method: 'POST',
+      headers: { origin: 'http://example.test', 'content-type': 'text/plain' },
+      body: '{"users":[{"email":"x@y.z","password":"p"}]}',
+    });
+    expect(simplePost.status).toBe(403);
+    const { rows } = await backend.db.admin((q) => q("select 1 from auth.users where email = 'x@y.z'"));
+    expect(rows).toEqual([]);
+  });
+
   test.each([
     ['an unknown table', 'no_such_table', [{ id: 'x' }]],
     ['an unknown column', 'customers', [{ id: '00000000-0000-4000-8000-000000000001', business_id: '', bogus: 1 }]],

@@ -50,9 +50,12 @@ function ownBusiness(caller: Caller, businessId: unknown): string {
 /** Applies the behaviour set through the control surface; null means "answer normally". */
 async function simulated(state: ServiceState, req: Incoming, unsuccessful: object): Promise<Reply | null> {
   while (state.mode === 'stall') {
-    const closed = new Promise<void>((resolve) => req.raw.socket.once('close', () => resolve()));
+    const socket = req.raw.socket;
+    let onClose = () => undefined as void;
+    const closed = new Promise<void>((resolve) => socket.once('close', (onClose = resolve)));
     await Promise.race([state.waitWhileStalled(), closed]);
-    if (req.raw.socket.destroyed) return { status: 504, body: { success: false, error: 'stalled' } };
+    socket.off('close', onClose);
+    if (socket.destroyed) return { status: 504, body: { success: false, error: 'stalled' } };
   }
   if (state.mode === 'fail') return json(500, { success: false, error: 'Media backend failure' });
   if (state.mode === 'unsuccessful') return json(200, { success: false, ...unsuccessful });
