@@ -1,7 +1,7 @@
 // `npm run backend`: the local backend as a process. Flags: --port N, --memory, --no-seed,
 // --data-dir DIR. Settings: MARLEVO_BACKEND_PORT, DATABASE_URL, MARLEVO_JWT_SECRET,
 // MARLEVO_GATEWAY_KEY, MARLEVO_BACKEND_LATENCY_MS, MARLEVO_BACKEND_MAX_ROWS,
-// MARLEVO_BACKEND_BODY_LIMIT (bytes), MARLEVO_SEED_DAYS.
+// MARLEVO_BACKEND_BODY_LIMIT (bytes).
 import { startBackend, type BackendOptions } from './server';
 
 function numberSetting(name: string, value: string | undefined): number | undefined {
@@ -21,8 +21,6 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     maxRows: numberSetting('MARLEVO_BACKEND_MAX_ROWS', env.MARLEVO_BACKEND_MAX_ROWS),
     bodyLimit: numberSetting('MARLEVO_BACKEND_BODY_LIMIT', env.MARLEVO_BACKEND_BODY_LIMIT),
   };
-  const days = numberSetting('MARLEVO_SEED_DAYS', env.MARLEVO_SEED_DAYS);
-  if (days !== undefined) opts.seed = { days };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--memory') opts.memory = true;
