@@ -6,6 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { openPglite, openPostgres, type Db } from './db';
 import { migrate, REPO_ROOT } from './migrate';
+import { buildDemo, DEMO_PASSWORD, seedDemo } from './seed';
 import { DEVELOPMENT_JWT_SECRET, Tokens } from './auth/tokens';
 import { handleAuth } from './auth/routes';
 import { handleRestRoute } from './http/rest';
@@ -46,7 +47,7 @@ export interface RunningBackend {
   anonKey: string;
   serviceKey: string;
   db: Db;
-  /** Demo sign-ins when the seed ran now, else empty. */
+  /** The demo sign-ins present in the database (none with seed: false). */
   signIns: { label: string; email: string; phone: string; password: string }[];
   close(): Promise<void>;
 }
@@ -99,10 +100,22 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
   try {
     await migrate(db);
     if (opts.seed !== false) {
+      const seedOpts = typeof opts.seed === 'object' ? opts.seed : {};
       const { rows } = await db.admin((q) => q<{ n: number }>('select count(*)::int as n from public.businesses'));
       if (rows[0].n === 0) {
-        const { seedDemo } = await import('./seed');
-        signIns = (await seedDemo(db, typeof opts.seed === 'object' ? opts.seed : {})).signIns;
+        signIns = (await seedDemo(db, seedOpts)).signIns;
+      } else {
+        // A kept database: the demo accounts that are still there.
+        const accounts = buildDemo(seedOpts).accounts;
+        const found = await db.admin((q) =>
+          q<{ email: string }>('select email from auth.users where email = any($1::text[])', [
+            accounts.map((a) => a.email),
+          ]),
+        );
+        const present = new Set(found.rows.map((r) => r.email));
+        signIns = accounts
+          .filter((a) => present.has(a.email))
+          .map(({ label, email, phone }) => ({ label, email, phone, password: DEMO_PASSWORD }));
       }
     }
   } catch (err) {
