@@ -2,7 +2,9 @@
 // refusals of unreadable requests before anything is touched, the migration record and the
 // command line.
 import { readdir } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
 import { request } from 'node:http';
+import { Client } from 'pg';
 import { startBackend, type RunningBackend } from '../src/server';
 import { migrate, MIGRATIONS_DIR } from '../src/migrate';
 import { parseArgs } from '../src/main';
@@ -168,6 +170,45 @@ test('migrations are recorded once each and not applied again', async () => {
   expect(rows.map((r) => r.name)).toEqual(files);
   expect(await migrate(backend.db)).toEqual([]);
 });
+
+const serverUrl = process.env.MARLEVO_TEST_DATABASE_URL;
+
+(serverUrl || process.env.CI ? test : test.skip)(
+  'runs on a real PostgreSQL and starts again on it without re-applying migrations',
+  async () => {
+    if (!serverUrl) throw new Error('MARLEVO_TEST_DATABASE_URL must name a PostgreSQL server when CI is set');
+    const name = `marlevo_server_${randomUUID().replace(/-/g, '')}`;
+    const admin = new Client({ connectionString: serverUrl });
+    await admin.connect();
+    try {
+      await admin.query(`create database ${name}`);
+      const url = new URL(serverUrl);
+      url.pathname = `/${name}`;
+      const opts = { port: 0, memory: true, seed: false, quiet: true, databaseUrl: url.toString() } as const;
+      const first = await startBackend(opts);
+      const own = await provisionBusiness({}, first.url);
+      await first.close();
+
+      const second = await startBackend(opts);
+      try {
+        const client = await signedInClient(own.ownerEmail, own.password, second.url);
+        const { data, error } = await client.from('businesses').select('id');
+        expect(error).toBeNull();
+        expect(data).toEqual([{ id: own.businessId }]);
+        const applied = await second.db.admin((q) =>
+          q<{ n: number }>('select count(*)::int as n from local_backend.migrations'),
+        );
+        expect(applied.rows[0].n).toBe((await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql')).length);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      await admin.query(`drop database if exists ${name} with (force)`).catch(() => undefined);
+      await admin.end();
+    }
+  },
+  60_000,
+);
 
 describe('command line', () => {
   test.each([
