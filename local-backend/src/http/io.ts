@@ -91,6 +91,10 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
       else resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);
+    // A client that goes away mid-body never sends 'end'; don't leave the handler waiting.
+    req.on('close', () => {
+      if (!req.complete) reject(new HttpError(400, { message: 'The request body was not completed' }));
+    });
   });
 }
 
