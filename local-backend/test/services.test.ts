@@ -260,6 +260,29 @@ describe('behaviours set through the control surface', () => {
     expect((await getOutbox(url)).map((m) => m.message)).toContain('sonra');
   });
 
+  test('a mode, a queued result and the outbox scoped to one business leave the others alone', async () => {
+    const otherToken = (await (await signedInClient(other.ownerEmail, other.password, url)).auth.getSession()).data
+      .session!.access_token;
+    await setMediaMode('fail', { businessId: other.businessId, baseUrl: url });
+    await setNextDetection({ brand: 'OPEL' }, 200, { businessId: other.businessId, baseUrl: url });
+    try {
+      expect((await sendMedia(mediaMessage())).status).toBe(200);
+      expect(await (await detect()).json()).not.toMatchObject({ brand: 'OPEL' });
+      expect((await sendMedia(mediaMessage({ business_id: other.businessId }), auth(otherToken))).status).toBe(500);
+      await setMediaMode('ok', { businessId: other.businessId, baseUrl: url });
+      expect(await (await detect(auth(otherToken))).json()).toEqual({ brand: 'OPEL' });
+      expect(
+        (await sendMedia(mediaMessage({ business_id: other.businessId, message: 'öbür' }), auth(otherToken))).status,
+      ).toBe(200);
+
+      expect((await getOutbox({ businessId: other.businessId, baseUrl: url })).map((m) => m.message)).toEqual(['öbür']);
+      await clearOutbox({ businessId: other.businessId, baseUrl: url });
+      expect((await getOutbox(url)).map((m) => m.businessId)).toEqual([biz.businessId]);
+    } finally {
+      await setMediaMode('ok', { businessId: other.businessId, baseUrl: url });
+    }
+  });
+
   test('an unknown mode is a 400', async () => {
     const res = await fetch(`${url}/__local/media-mode`, {
       method: 'POST',

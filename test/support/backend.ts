@@ -144,21 +144,44 @@ export async function signedInClient(email: string, password: string, baseUrl?: 
   return client;
 }
 
-export async function getOutbox(baseUrl?: string): Promise<OutboxMessage[]> {
-  return control<OutboxMessage[]>('GET', 'outbox', undefined, baseUrl);
+/**
+ * Where a stand-in service call of the helpers goes: a base URL, or one business to scope it
+ * to (files that run side by side on one backend then leave each other alone).
+ */
+export type ServiceScope = string | { businessId?: string; baseUrl?: string };
+
+function scoped(
+  path: string,
+  scope: ServiceScope | undefined,
+  extra: Record<string, string> = {},
+): [string, string | undefined] {
+  const s = typeof scope === 'string' ? { baseUrl: scope } : (scope ?? {});
+  const params = new URLSearchParams(extra);
+  if (s.businessId) params.set('business_id', s.businessId);
+  const query = params.toString();
+  return [query ? `${path}?${query}` : path, s.baseUrl];
 }
 
-export async function clearOutbox(baseUrl?: string): Promise<void> {
-  await control('DELETE', 'outbox', undefined, baseUrl);
+export async function getOutbox(scope?: ServiceScope): Promise<OutboxMessage[]> {
+  const [path, baseUrl] = scoped('outbox', scope);
+  return control<OutboxMessage[]>('GET', path, undefined, baseUrl);
 }
 
-/** The reply of the next recognition request (once), optionally with an HTTP status. */
-export async function setNextDetection(result: unknown, status = 200, baseUrl?: string): Promise<void> {
-  await control('POST', `next-detection?status=${status}`, result, baseUrl);
+export async function clearOutbox(scope?: ServiceScope): Promise<void> {
+  const [path, baseUrl] = scoped('outbox', scope);
+  await control('DELETE', path, undefined, baseUrl);
 }
 
-export async function setMediaMode(mode: MediaMode, baseUrl?: string): Promise<void> {
-  await control('POST', 'media-mode', { mode }, baseUrl);
+/** The reply of the next recognition request (used once), optionally with an HTTP status. */
+export async function setNextDetection(result: unknown, status = 200, scope?: ServiceScope): Promise<void> {
+  const [path, baseUrl] = scoped('next-detection', scope, { status: String(status) });
+  await control('POST', path, result, baseUrl);
+}
+
+/** How the media backend answers from now on: for everybody, or for one business. */
+export async function setMediaMode(mode: MediaMode, scope?: ServiceScope): Promise<void> {
+  const [path, baseUrl] = scoped('media-mode', scope);
+  await control('POST', path, { mode }, baseUrl);
 }
 
 /** Moves the business's WhatsApp link one step: disconnected → connecting → connected. */

@@ -25,34 +25,34 @@ export async function handleControl(ctx: Ctx, state: ServiceState, req: Incoming
     throw new HttpError(403, { message: 'The control surface answers only on the loopback interface' });
   }
   const [, first, second, id] = sub.split('/');
+  // Scopes the outbox, the queued results and the mode to one business.
+  const business = req.query.get('business_id') || undefined;
   const route = `${req.method} ${first ?? ''}${second ? `/${second}` : ''}`;
   switch (route) {
     case 'GET info':
       return json(200, { anonKey: ctx.anonKey });
-    case 'GET outbox': {
-      const business = req.query.get('business_id');
+    case 'GET outbox':
       return json(200, business ? state.outbox.filter((m) => m.businessId === business) : state.outbox);
-    }
     case 'DELETE outbox':
-      state.outbox = [];
+      state.outbox = business ? state.outbox.filter((m) => m.businessId !== business) : [];
       return { status: 204 };
     case 'POST next-detection': {
       const body = await jsonBody(req);
       const status = Number(req.query.get('status') ?? 200);
       if (!Number.isInteger(status) || status < 200 || status > 599)
         throw new HttpError(400, { message: 'status must be an HTTP status' });
-      state.nextDetections.push({ status, body: body ?? {} });
+      state.queueDetection({ status, body: body ?? {} }, business);
       return { status: 204 };
     }
     case 'DELETE next-detection':
-      state.nextDetections = [];
+      state.clearDetections(business);
       return { status: 204 };
     case 'POST media-mode': {
       const body = (await jsonBody(req)) as { mode?: unknown } | undefined;
       const mode = body?.mode as MediaMode;
       if (!MEDIA_MODES.includes(mode))
         throw new HttpError(400, { message: `mode must be one of ${MEDIA_MODES.join(', ')}` });
-      state.setMode(mode);
+      state.setMode(mode, business);
       return json(200, { mode });
     }
     case 'POST whatsapp/advance':

@@ -48,17 +48,23 @@ function ownBusiness(caller: Caller, businessId: unknown): string {
 }
 
 /** Applies the behaviour set through the control surface; null means "answer normally". */
-async function simulated(state: ServiceState, req: Incoming, unsuccessful: object): Promise<Reply | null> {
-  while (state.mode === 'stall') {
+async function simulated(
+  state: ServiceState,
+  req: Incoming,
+  businessId: string | null,
+  unsuccessful: object,
+): Promise<Reply | null> {
+  while (state.modeFor(businessId) === 'stall') {
     const socket = req.raw.socket;
     let onClose = () => undefined as void;
     const closed = new Promise<void>((resolve) => socket.once('close', (onClose = resolve)));
-    await Promise.race([state.waitWhileStalled(), closed]);
+    await Promise.race([state.nextModeChange(), closed]);
     socket.off('close', onClose);
     if (socket.destroyed) return { status: 504, body: { success: false, error: 'stalled' } };
   }
-  if (state.mode === 'fail') return json(500, { success: false, error: 'Media backend failure' });
-  if (state.mode === 'unsuccessful') return json(200, { success: false, ...unsuccessful });
+  const mode = state.modeFor(businessId);
+  if (mode === 'fail') return json(500, { success: false, error: 'Media backend failure' });
+  if (mode === 'unsuccessful') return json(200, { success: false, ...unsuccessful });
   return null;
 }
 
@@ -82,9 +88,9 @@ async function detect(ctx: Ctx, state: ServiceState, req: Incoming, caller: Call
   if (!file || file.data.length === 0) throw refuse(400, 'The part "file" with the photo is missing');
   const business = parts.find((p) => p.name === 'business_id');
   if (business) ownBusiness(caller, business.data.toString('utf8'));
-  const sim = await simulated(state, req, { needs_manual: true, error: 'Vehicle not recognised' });
+  const sim = await simulated(state, req, caller.businessId, { needs_manual: true, error: 'Vehicle not recognised' });
   if (sim) return sim;
-  const next = state.nextDetections.shift();
+  const next = state.nextDetection(caller.businessId);
   return next ? json(next.status, next.body) : json(200, DEFAULT_DETECTION);
 }
 
@@ -97,7 +103,7 @@ async function sendMedia(ctx: Ctx, state: ServiceState, req: Incoming, caller: C
   if (typeof b.phone !== 'string' || !/^\d{7,15}$/.test(b.phone)) throw refuse(400, '"phone" must be 7 to 15 digits');
   if (typeof b.message !== 'string' || !b.message.trim()) throw refuse(400, '"message" must be a non-empty text');
   if (b.logo_url != null && typeof b.logo_url !== 'string') throw refuse(400, '"logo_url" must be a text or null');
-  const sim = await simulated(state, req, { error: 'WhatsApp session is not available' });
+  const sim = await simulated(state, req, businessId, { error: 'WhatsApp session is not available' });
   if (sim) return sim;
   const present = RECEIPT_KEYS.filter((k) => k in b);
   const sent = state.send({
@@ -113,7 +119,10 @@ async function sendMedia(ctx: Ctx, state: ServiceState, req: Incoming, caller: C
 }
 
 async function session(state: ServiceState, req: Incoming, action: string, businessId: string): Promise<Reply> {
-  const sim = await simulated(state, req, { status: 'error', error: 'WhatsApp session service unavailable' });
+  const sim = await simulated(state, req, businessId, {
+    status: 'error',
+    error: 'WhatsApp session service unavailable',
+  });
   if (sim) return sim;
   const link = state.link(businessId);
   if (action === 'status') {

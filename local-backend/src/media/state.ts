@@ -28,10 +28,15 @@ export interface Detection {
 /** Status polls after which a link that is connecting reports connected by itself. */
 export const POLLS_UNTIL_CONNECTED = 3;
 
+/**
+ * Behaviour and queued results apply to every business unless set for one: tests that run
+ * side by side on one backend each scope them to their own business.
+ */
 export class ServiceState {
   outbox: OutboxMessage[] = [];
-  mode: MediaMode = 'ok';
-  nextDetections: Detection[] = [];
+  private mode: MediaMode = 'ok';
+  private modes = new Map<string, MediaMode>();
+  private detections = new Map<string, Detection[]>();
   links = new Map<string, { state: WhatsAppLink; polls: number }>();
   private waiters = new Set<() => void>();
 
@@ -41,14 +46,35 @@ export class ServiceState {
     return entry;
   }
 
-  setMode(mode: MediaMode): void {
-    this.mode = mode;
-    if (mode !== 'stall') this.release();
+  modeFor(businessId: string | null): MediaMode {
+    return (businessId !== null && this.modes.get(businessId)) || this.mode;
   }
 
-  /** Resolves once the mode is no longer "stall" (or the backend closes). */
-  waitWhileStalled(): Promise<void> {
-    if (this.mode !== 'stall') return Promise.resolve();
+  setMode(mode: MediaMode, businessId?: string): void {
+    if (businessId) this.modes.set(businessId, mode);
+    else this.mode = mode;
+    this.release();
+  }
+
+  queueDetection(d: Detection, businessId?: string): void {
+    const key = businessId ?? '';
+    this.detections.set(key, [...(this.detections.get(key) ?? []), d]);
+  }
+
+  clearDetections(businessId?: string): void {
+    if (businessId) this.detections.delete(businessId);
+    else this.detections.clear();
+  }
+
+  /** The next queued result for the business, else the next one for everybody. */
+  nextDetection(businessId: string | null): Detection | undefined {
+    return (
+      (businessId !== null ? this.detections.get(businessId)?.shift() : undefined) ?? this.detections.get('')?.shift()
+    );
+  }
+
+  /** Resolves at the next change of any mode (or when the backend closes). */
+  nextModeChange(): Promise<void> {
     return new Promise((resolve) => {
       const done = () => {
         this.waiters.delete(done);
