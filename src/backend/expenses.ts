@@ -4,20 +4,9 @@ import { errorMessage } from './errors';
 import { fetchAllRows } from './paging';
 import { deleteRowById, upsertOwnRow } from './rowWrites';
 import type { Expense, ExpenseCategory, PaymentType } from './types';
+import { DEFAULT_EXPENSE_CATEGORIES } from './defaults';
 
-/** The defaults; the cash book finds the first three by these exact names. */
-export const DEFAULT_EXPENSE_CATEGORIES = [
-  'Personel Maaşları',
-  'Personel Hakedişleri',
-  'Günlük Personel Yevmiye',
-  'Yemek',
-  'Prim',
-  'Banka Komisyonu',
-  'Muhasebe & Vergi',
-  'Sarf Malzemeler',
-  'Dış Hizmetler',
-  'Bakım & Onarım',
-] as const;
+export { DEFAULT_EXPENSE_CATEGORIES };
 
 export type ExpenseWithCategory = Expense & { expense_categories: { name: string } | null };
 

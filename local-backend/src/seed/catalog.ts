@@ -1,6 +1,8 @@
 // Fixed lists the demo data is drawn from: the default price list and expense categories that
 // every business starts with, and the names, vehicles and tires of a Turkish car wash.
 
+import { DEFAULT_EXPENSE_CATEGORIES, DEFAULT_SERVICE_PACKAGES } from '../../../src/backend/defaults';
+
 export type PackageCategory = 'Yıkama Hizmeti' | 'Ek Hizmetler' | 'Ürünler';
 
 export interface DefaultPackage {
@@ -10,98 +12,20 @@ export interface DefaultPackage {
   text: string;
 }
 
-const W: PackageCategory = 'Yıkama Hizmeti';
-const E: PackageCategory = 'Ek Hizmetler';
-const U: PackageCategory = 'Ürünler';
-
-export const DEFAULT_PACKAGES: readonly DefaultPackage[] = [
-  {
-    name: 'İÇ VE DIŞ YIKAMA (HB,SEDAN,SW)',
-    price: 700,
-    category: W,
-    text: 'İç ve dış standart yıkama (Hatchback, Sedan, Station Wagon)',
-  },
-  { name: 'İÇ VE DIŞ YIKAMA SUV', price: 800, category: W, text: 'SUV araçlar için iç ve dış yıkama' },
-  {
-    name: 'İÇ VE DIŞ YIKAMA (ARAZİ,JEEP,PICK-UP)',
-    price: 900,
-    category: W,
-    text: 'Arazi, Jeep ve Pick-up araçlar için iç dış yıkama',
-  },
-  {
-    name: 'İÇ VE DIŞ YIKAMA (SERVİS MİNİBÜSÜ)',
-    price: 1100,
-    category: W,
-    text: 'Servis minibüsleri için iç dış yıkama',
-  },
-  {
-    name: 'DIŞ YIKAMA (HB,SEDAN,SW)',
-    price: 450,
-    category: W,
-    text: 'Sadece dış yıkama (Hatchback, Sedan, Station Wagon)',
-  },
-  {
-    name: 'DIŞ YIKAMA (ARAZİ,XL SUV,PICK-UP)',
-    price: 550,
-    category: W,
-    text: 'Arazi, XL SUV ve Pick-up araçlar için dış yıkama',
-  },
-  { name: 'DIŞ YIKAMA (MİNİBÜS)', price: 700, category: W, text: 'Minibüsler için dış yıkama' },
-  { name: 'İÇ TEMİZLİK (HB,SEDAN,SW)', price: 500, category: W, text: 'İç temizlik (Hatchback, Sedan, Station Wagon)' },
-  {
-    name: 'İÇ TEMİZLİK (ARAZİ,XL SUV,PICK-UP)',
-    price: 500,
-    category: W,
-    text: 'Arazi, XL SUV ve Pick-up için iç temizlik',
-  },
-  { name: 'İÇ TEMİZLİK (SERVİS MİNİBÜSÜ)', price: 500, category: W, text: 'Servis minibüsü için iç temizlik' },
-  { name: 'HIZLI CİLA', price: 500, category: W, text: 'Hızlı cila uygulaması' },
-  { name: 'VİP TEMİZLİK', price: 500, category: W, text: 'Detaylı VIP temizlik' },
-  { name: 'DETAYLI İÇ TEMİZLİK KUAFÖR', price: 500, category: W, text: 'Detaylı iç temizlik kuaför hizmeti' },
-  { name: 'MOTOR YIKAMA', price: 500, category: W, text: 'Motor yıkama ve temizleme' },
-  { name: 'KOLTUK YIKAMA', price: 500, category: W, text: 'Koltuk yıkama hizmeti' },
-  { name: 'KIL TEMİZLİĞİ', price: 1000, category: E, text: 'Araç içi kıl ve tüy temizliği' },
-  { name: 'FAR TEMİZLİĞİ (TEK)', price: 750, category: E, text: 'Tek far temizleme uygulaması' },
-  { name: 'FAR TEMİZLİĞİ (ÇİFT)', price: 1500, category: E, text: 'Çift far temizleme uygulaması' },
-  { name: 'ANTİFRİZ DEĞİŞİMİ', price: 1000, category: E, text: 'Antifriz değişimi ve kontrolü' },
-  { name: 'LASTİK TAMİRİ', price: 500, category: E, text: 'Lastik tamiri ve yama' },
-  { name: 'MOBİL LASTİK HİZMETİ', price: 1000, category: E, text: 'Yerinde mobil lastik hizmeti' },
-  { name: 'LASTİK DEĞİŞİMİ (13"-17")', price: 1000, category: E, text: '13 ila 17 inç jantlar arası lastik değişimi' },
-  { name: 'LASTİK DEĞİŞİMİ (18"-20")', price: 1200, category: E, text: '18 ila 20 inç jantlar arası lastik değişimi' },
-  { name: 'JANT DÜZELTME', price: 2500, category: E, text: 'Yamuk jant düzeltme işlemi' },
-  { name: 'LASTİK OTEL HİZMETİ', price: 1000, category: E, text: 'Mevsimlik lastik saklama oteli' },
-  { name: 'CAM FİLMİ 5 CAM', price: 6000, category: E, text: '5 cama güneş korumalı cam filmi uygulaması' },
-  { name: 'WAX PARLATMA', price: 2000, category: E, text: 'Hızlı cila ve wax parlatma' },
-  { name: 'SERAMİK KAPLAMA', price: 8000, category: E, text: 'Premium seramik kaplama uygulaması' },
-  { name: 'BOYA KORUMA', price: 6000, category: E, text: 'Pasta cila ve boya koruma' },
-  { name: 'KAPUT FİLMİ', price: 6000, category: E, text: 'Kaput koruma filmi kaplama' },
-  { name: 'KAPUT FİLM SÖKME', price: 1500, category: E, text: 'Eski kaput filmi sökme ve temizleme' },
-  { name: 'PPF ÖN GİYDİRME', price: 18000, category: E, text: 'PPF ön kısım koruma filmi giydirme' },
-  { name: 'PPF KAPLAMA', price: 50000, category: E, text: 'PPF komple araç koruma filmi kaplama' },
-  { name: 'BOYASIZ GÖÇÜK DÜZELTME', price: 10000, category: E, text: 'PDR boyasız göçük düzeltme işlemi' },
-  { name: 'ARIZA TESPİT', price: 1000, category: E, text: 'Bilgisayarlı OBD arıza tespit ve silme' },
-  { name: 'Paspas', price: 300, category: U, text: 'Kauçuk veya halı paspas takımı' },
-  { name: 'Areon Oto Koku', price: 100, category: U, text: 'Areon marka asma oto kokusu' },
-  { name: 'Areon Oto Hava Bombası', price: 250, category: U, text: 'Areon oto kokusu sprey / hava bombası' },
-  { name: 'Antifirizli Cam Suyu', price: 1000, category: U, text: 'Kışlık antifrizli konsantre cam suyu' },
-  { name: 'Silecek', price: 1000, category: U, text: 'Muz veya silecek süpürgesi değişimi' },
-];
+// The same lists the app seeds a business with, in the object form the generator reads.
+export const DEFAULT_PACKAGES: readonly DefaultPackage[] = DEFAULT_SERVICE_PACKAGES.map(
+  ([name, price, category, text]) => ({
+    name,
+    price,
+    category: category as PackageCategory,
+    text,
+  }),
+);
 
 /** The package whose choice turns an intake into a tire-storage booking. */
 export const TIRE_STORAGE_PACKAGE = 'LASTİK OTEL HİZMETİ';
 
-export const DEFAULT_EXPENSE_CATEGORIES: readonly string[] = [
-  'Personel Maaşları',
-  'Personel Hakedişleri',
-  'Günlük Personel Yevmiye',
-  'Yemek',
-  'Prim',
-  'Banka Komisyonu',
-  'Muhasebe & Vergi',
-  'Sarf Malzemeler',
-  'Dış Hizmetler',
-  'Bakım & Onarım',
-];
+export { DEFAULT_EXPENSE_CATEGORIES };
 
 export const FIRST_NAMES: readonly string[] = [
   'Ahmet',
