@@ -414,3 +414,47 @@ describe('control surface', () => {
     expect(typeof row.created_at).toBe('string');
   });
 });
+
+describe('test helpers', () => {
+  test('provisionBusiness makes an owner and a staff account with the metadata the app and the policies read', async () => {
+    const a = await provisionBusiness({}, url);
+    const b = await provisionBusiness({}, url);
+    expect(a.ownerPhone).toMatch(/^\d{10}$/);
+    expect(a.ownerPhone).not.toBe(b.ownerPhone);
+    expect([a.ownerEmail, a.staffEmail]).toEqual([
+      `${a.ownerPhone}@marlevo.local`,
+      `${a.ownerPhone}_staff@marlevo.local`,
+    ]);
+    const owner = (await (await signedInClient(a.ownerEmail, a.password, url)).auth.getUser()).data.user!;
+    const staff = (await (await signedInClient(a.staffEmail, a.password, url)).auth.getUser()).data.user!;
+    expect([owner.id, staff.id]).toEqual([a.ownerUserId, a.staffUserId]);
+    expect(owner.user_metadata).toEqual({ business_id: a.businessId, role: 'admin', name: a.businessName });
+    expect(owner.app_metadata).toEqual({ business_id: a.businessId, role: 'admin' });
+    expect(staff.app_metadata).toEqual({ business_id: a.businessId, role: 'worker' });
+  });
+
+  test('provisionBusiness takes overrides of the business row and of each account, or no business row', async () => {
+    const p = await provisionBusiness(
+      {
+        business: { name: 'Köpük Yıkama', bill_status: true },
+        owner: { user_metadata: { role: 'worker' } },
+        staff: { app_metadata: { role: 'admin' } },
+      },
+      url,
+    );
+    const [row] = (
+      await backend.db.admin((q) => q('select name, bill_status from public.businesses where id = $1', [p.businessId]))
+    ).rows;
+    expect(row).toEqual({ name: 'Köpük Yıkama', bill_status: true });
+    const owner = (await (await signedInClient(p.ownerEmail, p.password, url)).auth.getUser()).data.user!;
+    expect(owner.user_metadata).toMatchObject({ role: 'worker', name: 'Köpük Yıkama' });
+    const staff = (await (await signedInClient(p.staffEmail, p.password, url)).auth.getUser()).data.user!;
+    expect(staff.app_metadata).toEqual({ business_id: p.businessId, role: 'admin' });
+
+    const bare = await provisionBusiness({ skipBusiness: true }, url);
+    expect(
+      (await backend.db.admin((q) => q('select 1 from public.businesses where id = $1', [bare.businessId]))).rows,
+    ).toEqual([]);
+    expect((await signedInClient(bare.ownerEmail, bare.password, url)).auth).toBeDefined();
+  });
+});
