@@ -159,6 +159,26 @@ describe('sign-out', () => {
   });
 });
 
+test('the bearer decides the database role: anonymous key, user token, service key', async () => {
+  const second = await provisionBusiness({}, backend.url);
+  const userToken = (await (await signedInClient(biz.ownerEmail, biz.password, backend.url)).auth.getSession()).data
+    .session!.access_token;
+  const ids = async (bearer?: string) => {
+    const headers: Record<string, string> = { apikey: backend.anonKey };
+    if (bearer) headers.authorization = `Bearer ${bearer}`;
+    const res = await fetch(
+      `${backend.url}/rest/v1/businesses?select=id&id=in.(${biz.businessId},${second.businessId})`,
+      { headers },
+    );
+    expect(res.status).toBe(200);
+    return ((await res.json()) as { id: string }[]).map((r) => r.id).sort();
+  };
+  expect(await ids()).toEqual([]);
+  expect(await ids(backend.anonKey)).toEqual([]);
+  expect(await ids(userToken)).toEqual([biz.businessId]);
+  expect(await ids(backend.serviceKey)).toEqual([biz.businessId, second.businessId].sort());
+});
+
 describe('tokens that are not good', () => {
   const now = () => Math.floor(Date.now() / 1000);
   const userClaims = () => ({
