@@ -162,6 +162,12 @@ test('the latency setting delays API replies but not the control surface', async
   }
 }, 30_000);
 
+test('a taken port is refused with the listen error', async () => {
+  await expect(startBackend({ port: backend.port, memory: true, seed: false, quiet: true })).rejects.toThrow(
+    /EADDRINUSE/,
+  );
+}, 30_000);
+
 test('migrations are recorded once each and not applied again', async () => {
   const files = (await readdir(MIGRATIONS_DIR)).filter((f) => f.endsWith('.sql')).sort();
   const { rows } = await backend.db.admin((q) =>
