@@ -115,7 +115,15 @@ export async function nodeFetch(
           if (v !== undefined) resHeaders.append(k, Array.isArray(v) ? v.join(', ') : v);
         const status = res.statusCode ?? 0;
         const noBody = status === 204 || status === 304 || req.method === 'HEAD';
-        const response = new Response(noBody ? null : buf.toString('utf8'), {
+        // Text as a string (the polyfilled Response would not decode UTF-8 bytes), anything
+        // else as bytes.
+        const textual = /^(text\/|application\/([\w.+-]*json|x-www-form-urlencoded|xml))/i.test(
+          String(res.headers['content-type'] ?? 'text/plain'),
+        );
+        const content = textual
+          ? buf.toString('utf8')
+          : buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+        const response = new Response(noBody ? null : content, {
           status,
           statusText: res.statusMessage ?? '',
           headers: resHeaders,
