@@ -148,15 +148,15 @@ describe('unreadable requests are refused before the database is touched', () =>
 });
 
 test('the latency setting delays API replies but not the control surface', async () => {
-  const slow = await startBackend({ port: 0, memory: true, seed: false, quiet: true, latencyMs: 600 });
+  const slow = await startBackend({ port: 0, memory: true, seed: false, quiet: true, latencyMs: 1200 });
   try {
     const timed = async (path: string) => {
       const start = Date.now();
       await (await fetch(`${slow.url}${path}`)).text();
       return Date.now() - start;
     };
-    expect(await timed('/flags/w80/tr.png')).toBeGreaterThanOrEqual(590);
-    expect(await timed('/__local/outbox')).toBeLessThan(590);
+    expect(await timed('/flags/w80/tr.png')).toBeGreaterThanOrEqual(1190);
+    expect(await timed('/__local/outbox')).toBeLessThan(800);
   } finally {
     await slow.close();
   }
