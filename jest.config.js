@@ -5,11 +5,11 @@
 process.env.TZ = process.env.TZ || 'Europe/Istanbul';
 
 module.exports = {
+  // backend test files start their own embedded database; on a loaded machine that takes seconds
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'backend',
-      // each file starts its own embedded database; under a loaded CI machine that takes seconds
-      testTimeout: 30000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/local-backend/test/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -17,7 +17,6 @@ module.exports = {
     },
     {
       displayName: 'app',
-      testTimeout: 30000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/websocket.setup.ts', '<rootDir>/test/jest.setup.ts'],

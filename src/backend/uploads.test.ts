@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { supabase } from './client';
 import { uuidv4 } from './uuid';
 import { SUPABASE_KEY, SUPABASE_URL } from './config';
@@ -11,7 +12,11 @@ const PICTURE_URI = `data:image/jpeg;base64,${Buffer.from(PICTURE_BYTES).toStrin
 
 // The test runner's fetch speaks HTTP only; a picked picture's data: address is read here the way
 // the device and the browser read it.
+// Its fetch and FormData are the browser's kind, so the uploads take the browser's path.
 const httpFetch = globalThis.fetch;
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+});
 beforeAll(() => {
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
@@ -151,4 +156,21 @@ describe('uploads to the file store', () => {
     expect(await uploadPhotoToStorage(biz.businessId, 'http://127.0.0.1:1/missing.jpg', 'logos')).toBeNull();
     expect(logError).toHaveBeenCalledWith('uploadPhotoToStorage error:', expect.anything());
   });
+});
+
+test('on the device the picture goes as a file part named by its address, not read into memory', async () => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  const append = jest.spyOn(FormData.prototype, 'append');
+  const fetchSpy = jest.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
+  const url = await uploadPhotoToStorage('b1', 'file:///data/picked.jpg', 'completions');
+  expect(url).toMatch(/\/storage\/v1\/object\/public\/vehicle-photos\/b1\/completions_\d+\.jpg$/);
+  expect(append).toHaveBeenCalledWith('file', {
+    uri: 'file:///data/picked.jpg',
+    name: expect.stringMatching(/^completions_\d+\.jpg$/),
+    type: 'image/jpeg',
+  });
+  // only the upload itself went out: the local file was not fetched
+  expect(fetchSpy).toHaveBeenCalledTimes(1);
+  append.mockRestore();
+  fetchSpy.mockRestore();
 });

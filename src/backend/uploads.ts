@@ -1,5 +1,6 @@
 // Photo uploads to the backend's file store. Both buckets are public for reading; writing needs
 // the signed-in user's token, so that the bucket rules can tell whose business folder it is.
+import { Platform } from 'react-native';
 import { supabase } from './client';
 import { SUPABASE_KEY, SUPABASE_URL } from './config';
 
@@ -21,18 +22,23 @@ export function publicObjectUrl(bucket: string, objectName: string): string {
   return `${SUPABASE_URL}/storage/v1/object/public/${objectPath(bucket, objectName)}`;
 }
 
-// The picture is read through fetch, which understands the picker's local addresses on the
-// device (file:, content:) and in the browser (blob:, data:).
-async function readPicture(localUri: string): Promise<Blob> {
-  const response = await fetch(localUri);
-  const bytes = await response.blob();
-  return new Blob([bytes], { type: 'image/jpeg' });
+// A browser's FormData needs the picture's bytes: they are read through fetch, which also
+// understands the picker's blob: and data: addresses. The device's own networking sends a local
+// file named by its address and does not take a Blob as a form part.
+async function appendPicture(form: FormData, localUri: string, fileName: string): Promise<void> {
+  if (Platform.OS === 'web') {
+    const response = await fetch(localUri);
+    const bytes = await response.blob();
+    form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
+    return;
+  }
+  form.append('file', { uri: localUri, name: fileName, type: 'image/jpeg' } as unknown as Blob);
 }
 
 async function uploadObject(bucket: string, objectName: string, localUri: string, failurePrefix: string) {
   const form = new FormData();
   const fileName = objectName.slice(objectName.lastIndexOf('/') + 1);
-  form.append('file', await readPicture(localUri), fileName);
+  await appendPicture(form, localUri, fileName);
   const response = await fetch(`${SUPABASE_URL}/storage/v1/object/${objectPath(bucket, objectName)}`, {
     method: 'POST',
     headers: {
