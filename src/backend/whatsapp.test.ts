@@ -32,7 +32,7 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await setMediaMode('ok');
+  await setMediaMode('ok', { businessId: biz.businessId });
 });
 
 /** The requests made to an address, with their parsed JSON bodies. */
@@ -123,7 +123,7 @@ describe('the gateway fallback', () => {
   test.each(['fail', 'unsuccessful'] as const)(
     'a media backend in mode %s hands the bare text to the gateway of the device business',
     async (mode) => {
-      await setMediaMode(mode);
+      await setMediaMode(mode, { businessId: biz.businessId });
       const phone = uniquePhone();
       expect(await sendWhatsAppMessage(phone, 'Aracınız hazır', 'http://x/logo.jpg')).toBe(true);
       const [request] = requestsTo(`${GATEWAY_URL}/message/sendText/${biz.businessId}`);
@@ -148,7 +148,7 @@ describe('the gateway fallback', () => {
   );
 
   test('a media backend that does not answer within 15000 ms is given up for the gateway', async () => {
-    await setMediaMode('stall');
+    await setMediaMode('stall', { businessId: biz.businessId });
     jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
     const phone = uniquePhone();
     let result: boolean | undefined;
@@ -196,7 +196,7 @@ describe('the gateway fallback', () => {
   });
 
   test('both channels failing gives false', async () => {
-    await setMediaMode('fail');
+    await setMediaMode('fail', { businessId: biz.businessId });
     const phone = uniquePhone();
     let send: typeof sendWhatsAppMessage;
     const previous = process.env.EXPO_PUBLIC_GATEWAY_KEY;
