@@ -3,7 +3,7 @@ import { supabase } from './client';
 import { DEFAULT_GATEWAY_INSTANCE, GATEWAY_URL, MEDIA_BACKEND_URL } from './config';
 import { formatCanonicalPhone } from './formats/phone';
 import { updateBusinessLogo } from './businesses';
-import { MEDIA_BACKEND_TIMEOUT_MS, sendWhatsAppMessage, type WelcomeReceipt } from './whatsapp';
+import { GATEWAY_TIMEOUT_MS, MEDIA_BACKEND_TIMEOUT_MS, sendWhatsAppMessage, type WelcomeReceipt } from './whatsapp';
 import {
   getOutbox,
   provisionBusiness,
@@ -13,6 +13,7 @@ import {
 } from '../../test/support/backend';
 
 const MEDIA_SEND = `${MEDIA_BACKEND_URL}/send-whatsapp-media`;
+const realFetch = globalThis.fetch;
 
 let biz: ProvisionedBusiness;
 let fetchSpy: jest.SpyInstance;
@@ -167,6 +168,51 @@ describe('the gateway fallback', () => {
       'Backend unreachable, falling back to direct Evolution API:',
       expect.any(String),
     );
+    expect(await sentTo(`90${phone}`)).toEqual([expect.objectContaining({ channel: 'gateway' })]);
+  });
+
+  test('a gateway that does not answer within 8000 ms is given up: false', async () => {
+    await setMediaMode('fail', { businessId: biz.businessId });
+    fetchSpy.mockImplementation((input: RequestInfo | URL, init?: RequestInit) =>
+      String(input).startsWith(GATEWAY_URL)
+        ? new Promise((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted.'))),
+          )
+        : realFetch(input, init),
+    );
+    jest.useFakeTimers({ doNotFake: ['Date', 'nextTick', 'setImmediate', 'queueMicrotask'] });
+    let result: boolean | undefined;
+    const sending = sendWhatsAppMessage(uniquePhone(), 'Merhaba').then((r) => (result = r));
+    const deadline = Date.now() + 5000;
+    while (requestsTo(GATEWAY_URL).length === 0 && Date.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await jest.advanceTimersByTimeAsync(GATEWAY_TIMEOUT_MS - 1);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    await sending;
+    expect(result).toBe(false);
+    expect(console.error).toHaveBeenCalledWith('WhatsApp text fallback error:', expect.any(Error));
+  });
+
+  test.each<[string, () => Promise<void>, unknown[]]>([
+    ['an error status', () => setMediaMode('fail', { businessId: biz.businessId }), ['Backend failed, status:', 500]],
+    [
+      'a reply that is no JSON',
+      async () => {
+        fetchSpy.mockImplementation((input: RequestInfo | URL, init?: RequestInit) =>
+          String(input).startsWith(MEDIA_SEND)
+            ? Promise.resolve(new Response('<html>Bad gateway</html>', { status: 200 }))
+            : realFetch(input, init),
+        );
+      },
+      ['Backend unreachable, falling back to direct Evolution API:', expect.any(String)],
+    ],
+  ])('a media backend answering with %s is warned about and the gateway sends', async (_label, arrange, warning) => {
+    await arrange();
+    const phone = uniquePhone();
+    expect(await sendWhatsAppMessage(phone, 'Merhaba')).toBe(true);
+    expect(console.warn).toHaveBeenCalledWith(...warning);
     expect(await sentTo(`90${phone}`)).toEqual([expect.objectContaining({ channel: 'gateway' })]);
   });
 
