@@ -48,6 +48,9 @@ describe('translate', () => {
     ['ka', 'tire_hotel', 'Lastik Otel'],
     ['tr', 'completed', 'Ödendi'],
     ['es', 'no_such_key', 'no_such_key'],
+    // Names every object inherits are not dictionary keys either.
+    ['en', 'toString', 'toString'],
+    ['tr', 'constructor', 'constructor'],
   ] as const)('%s %s → %s', (language, key, text) => {
     expect(translate(language, key)).toBe(text);
   });

@@ -28,12 +28,16 @@ function announce(language: LanguageCode): void {
   for (const subscriber of [...subscribers]) subscriber(language);
 }
 
+// Only the language's own entries count: a key such as "toString" must not find what every
+// object inherits.
+function textOf(language: LanguageCode, key: string): string | undefined {
+  const texts = i18nData[language] as Record<string, string | undefined>;
+  return Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+}
+
 /** The key's text in the language, else its Turkish text, else the key; an empty text counts as none. */
 export function translate(language: LanguageCode, key: string): string {
-  const own = (i18nData[language] as Record<string, string | undefined>)[key];
-  if (own) return own;
-  const turkish = (i18nData.tr as Record<string, string | undefined>)[key];
-  return turkish || key;
+  return textOf(language, key) || textOf('tr', key) || key;
 }
 
 /** Takes the stored language, when it is one of ours. Never fails. */
