@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
+import { AuthError } from '@supabase/supabase-js';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { provisionBusiness, provisionUser, uniquePhone } from '../../test/support/backend';
 import { supabase } from '../backend/client';
@@ -155,6 +156,27 @@ describe('LoginScreen', () => {
       [USER_SESSION_KEY, null],
       [DEVICE_BUSINESS_ID_KEY, null],
     ]);
+  });
+
+  it('shows a spinner in place of the submit button while the sign-in runs, then the button again', async () => {
+    let answer: (result: Awaited<ReturnType<typeof supabase.auth.signInWithPassword>>) => void = () => undefined;
+    const signIn = jest
+      .spyOn(supabase.auth, 'signInWithPassword')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    renderLogin();
+    fillForm('admin', '05551112233', 'demo1234');
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    expect(screen.getByTestId('login-busy')).toBeTruthy();
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    expect(signIn).toHaveBeenCalledTimes(1);
+
+    await act(async () =>
+      answer({ data: { user: null, session: null }, error: new AuthError('Invalid login credentials', 400) }),
+    );
+    expect(screen.queryByTestId('login-busy')).toBeNull();
+    expect(screen.getByTestId('login-submit')).toBeTruthy();
+    expect(alert).toHaveBeenCalledWith('Giriş Başarısız', REJECTED_SIGN_IN_MESSAGE, undefined);
   });
 
   it('the back link returns to the role chooser and empties both fields', () => {
