@@ -10,7 +10,7 @@ import { buildDemo, DEMO_PASSWORD, seedDemo } from './seed';
 import { DEVELOPMENT_JWT_SECRET, Tokens } from './auth/tokens';
 import { handleAuth } from './auth/routes';
 import { handleRestRoute } from './http/rest';
-import { corsHeaders, DEFAULT_BODY_LIMIT, makeIncoming, sendReply } from './http/io';
+import { corsHeaders, DEFAULT_BODY_LIMIT, makeIncoming, parseTarget, sendReply } from './http/io';
 import { HttpError, json, type Incoming, type Reply } from './http/types';
 import type { Ctx } from './http/context';
 import { handleControl } from './control/routes';
@@ -58,6 +58,16 @@ export const DEFAULT_DATA_DIR = join(REPO_ROOT, '.local-backend');
 function under(path: string, prefix: string): string | null {
   if (path === prefix) return '';
   return path.startsWith(`${prefix}/`) ? path.slice(prefix.length) : null;
+}
+
+/** Whether a request target reaches the control surface, however its path is percent-encoded. */
+function isControlTarget(target: string): boolean {
+  try {
+    return parseTarget(target).path.startsWith('/__local');
+  } catch {
+    // A target that does not decode is refused before any route sees it.
+    return false;
+  }
 }
 
 const DB_STATUS: Record<string, number> = {
@@ -161,7 +171,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     // The control surface is for local processes, not for web pages: a page the developer
     // opens runs on loopback too, so it gets no CORS grant and any request with an Origin
     // is refused.
-    const control = (raw.url ?? '').startsWith('/__local');
+    const control = isControlTarget(raw.url ?? '/');
     const cors = control ? {} : corsHeaders(raw);
     let reply: Reply;
     let method = (raw.method ?? 'GET').toUpperCase();

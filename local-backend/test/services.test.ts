@@ -382,12 +382,21 @@ describe('control surface', () => {
       expect(res.status).toBe(403);
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
     }
-    const simplePost = await fetch(`${url}/__local/provision`, {
-      method: 'POST',
-      headers: { origin: 'http://example.test', 'content-type': 'text/plain' },
-      body: '{"users":[{"email":"x@y.z","password":"p"}]}',
+    // the path spelled with percent-escapes reaches the same routes, so it is refused the same way
+    for (const path of ['/__local/provision', '/%5F%5Flocal/provision', '/%5f_local/provision']) {
+      const simplePost = await fetch(`${url}${path}`, {
+        method: 'POST',
+        headers: { origin: 'http://example.test', 'content-type': 'text/plain' },
+        body: '{"users":[{"email":"x@y.z","password":"p"}]}',
+      });
+      expect([path, simplePost.status]).toEqual([path, 403]);
+      expect(simplePost.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(`${url}/%5F%5Flocal/provision`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://example.test', 'access-control-request-method': 'POST' },
     });
-    expect(simplePost.status).toBe(403);
+    expect(preflight.status).toBe(403);
     const { rows } = await backend.db.admin((q) => q("select 1 from auth.users where email = 'x@y.z'"));
     expect(rows).toEqual([]);
   });
