@@ -76,6 +76,15 @@ describe('the default price list', () => {
     expect(warn).toHaveBeenCalledWith('ensureDefaultServicePackages check error:', expect.any(String));
     expect(log).not.toHaveBeenCalledWith('Seeded default service packages.');
   });
+
+  test('a refused insert goes unnoticed: logged as seeded, nothing thrown, nothing stored', async () => {
+    const other = await provisionBusiness();
+    // The owner of another business sees no package of this one, and may not write its price list.
+    await expect(ensureDefaultServicePackages(other.businessId)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith('Seeded default service packages.');
+    await signIn(other.ownerEmail, other.password);
+    expect(await packageNames(other.businessId)).toEqual([]);
+  });
 });
 
 describe('getServicePackages', () => {
