@@ -14,6 +14,9 @@ import {
 
 const MEDIA_SEND = `${MEDIA_BACKEND_URL}/send-whatsapp-media`;
 const realFetch = globalThis.fetch;
+// The storage mock's own reader, put back after a test that makes it fail.
+const getItem = AsyncStorage.getItem as jest.Mock;
+const storedGetItem = getItem.getMockImplementation()!;
 
 let biz: ProvisionedBusiness;
 let fetchSpy: jest.SpyInstance;
@@ -31,6 +34,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  getItem.mockImplementation(storedGetItem);
   jest.useRealTimers();
   jest.restoreAllMocks();
   await setMediaMode('ok', { businessId: biz.businessId });
@@ -216,16 +220,28 @@ describe('the gateway fallback', () => {
     expect(await sentTo(`90${phone}`)).toEqual([expect.objectContaining({ channel: 'gateway' })]);
   });
 
-  test('no business id on the device: no logo lookup, business_id null, the default instance', async () => {
-    await AsyncStorage.removeItem('device_business_id');
-    const phone = uniquePhone();
-    expect(await sendWhatsAppMessage(phone, 'Merhaba')).toBe(true);
-    expect(fetchSpy.mock.calls.some(([input]) => String(input).includes('/rest/v1/businesses'))).toBe(false);
-    expect(requestsTo(MEDIA_SEND)[0].body).toMatchObject({ logo_url: null, business_id: null });
-    expect(await sentTo(`90${phone}`)).toEqual([
-      expect.objectContaining({ channel: 'gateway', instance: DEFAULT_GATEWAY_INSTANCE }),
-    ]);
-  });
+  test.each<[string, () => Promise<unknown>]>([
+    ['none stored', () => AsyncStorage.removeItem('device_business_id')],
+    [
+      'its read fails',
+      async () =>
+        getItem.mockImplementation((key: string) =>
+          key === 'device_business_id' ? Promise.reject(new Error('storage unavailable')) : storedGetItem(key),
+        ),
+    ],
+  ])(
+    'no business id on the device (%s): no logo lookup, business_id null, the default instance',
+    async (_l, arrange) => {
+      await arrange();
+      const phone = uniquePhone();
+      expect(await sendWhatsAppMessage(phone, 'Merhaba')).toBe(true);
+      expect(fetchSpy.mock.calls.some(([input]) => String(input).includes('/rest/v1/businesses'))).toBe(false);
+      expect(requestsTo(MEDIA_SEND)[0].body).toMatchObject({ logo_url: null, business_id: null });
+      expect(await sentTo(`90${phone}`)).toEqual([
+        expect.objectContaining({ channel: 'gateway', instance: DEFAULT_GATEWAY_INSTANCE }),
+      ]);
+    },
+  );
 
   test('a failed logo lookup sends without a logo', async () => {
     await AsyncStorage.setItem('device_business_id', 'not-a-uuid');
