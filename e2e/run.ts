@@ -11,7 +11,7 @@ import { startBackend, type RunningBackend } from '../local-backend/src/server';
 import { provisionBusiness, type ProvisionedBusiness } from '../test/support/backend';
 import { buildWeb, launchChromium, serveStatic, type StaticServer } from './harness';
 
-const GATEWAY_KEY = 'E2E00000KEY0-0000-0000-000000000000';
+const GATEWAY_KEY = 'E2E000000000-0000-0000-000000000000';
 const OWNER_NAME = 'Ayşe Yılmaz';
 const CASE_TIMEOUT = 60_000;
 
