@@ -251,6 +251,51 @@ describe('writes across the business boundary change nothing', () => {
   });
 });
 
+describe("an own row can't point at another business's rows", () => {
+  // [table, column, the table it points at, who may write the row]
+  const refs: [string, string, string, Role][] = [
+    ['service_records', 'vehicle_id', 'vehicles', 'staff'],
+    ['service_records', 'customer_id', 'customers', 'staff'],
+    ['service_records', 'worker_id', 'profiles', 'staff'],
+    ['service_records', 'subscription_account_id', 'subscription_accounts', 'staff'],
+    ['customer_reviews', 'customer_id', 'customers', 'staff'],
+    ['subscription_payments', 'account_id', 'subscription_accounts', 'owner'],
+    ['expenses', 'category_id', 'expense_categories', 'owner'],
+  ];
+
+  test.each(refs)('%s.%s naming a row of %s', async (table, column, target, role) => {
+    const c = CASES.find((x) => x.table === table)!;
+    const client = clientOf(a, role);
+    const foreign = b.ids[target];
+
+    const row = { ...c.row(a), [column]: foreign };
+    expect((await client.from(table).insert(row)).error?.code).toBe('42501');
+    expect(await stored(table, String(row.id))).toBeUndefined();
+
+    const ownBefore = await stored(table, a.ids[table]);
+    const upd = await client
+      .from(table)
+      .update({ [column]: foreign })
+      .eq('id', a.ids[table]);
+    expect(upd.error?.code).toBe('42501');
+    expect(await stored(table, a.ids[table])).toEqual(ownBefore);
+
+    // Pointing at a row of the own business stays as it was.
+    const own = { ...c.row(a), [column]: a.ids[target] };
+    expect((await client.from(table).insert(own)).error).toBeNull();
+  });
+
+  test("so the other business's owner can still delete its worker", async () => {
+    const other = await makeBusiness();
+    const worker = { id: randomUUID(), business_id: other.id, full_name: 'Geçici Usta' };
+    expect((await other.owner.from('profiles').insert(worker)).error).toBeNull();
+    const record = { ...CASES[2].row(a), worker_id: worker.id };
+    expect((await a.staff.from('service_records').insert(record)).error).not.toBeNull();
+    const del = await other.owner.from('profiles').delete().eq('id', worker.id).select('id');
+    expect(del.data).toEqual([{ id: worker.id }]);
+  });
+});
+
 describe('within the business, the role decides', () => {
   test.each(matrix)('%s as %s', async (_t, role, c) => {
     const client = clientOf(a, role);

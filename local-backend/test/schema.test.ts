@@ -33,6 +33,7 @@ async function checkSchema(db: Db): Promise<void> {
     '20270101000200_security.sql',
     '20270101000300_safe_balances.sql',
     '20270101000400_storage.sql',
+    '20270101000500_same_business_references.sql',
   ]);
   // A second start applies nothing again.
   expect(await migrate(db)).toEqual([]);
