@@ -8,6 +8,7 @@ const C2 = id(2);
 const V1 = id(11);
 const W1 = id(21);
 const R1 = id(31);
+const K1 = id(41);
 
 let backend: RunningBackend;
 let businessId: string;
@@ -39,6 +40,12 @@ beforeAll(async () => {
     [{ id: R1, business_id: businessId, vehicle_id: V1, customer_id: C1, worker_id: W1, status: 'waiting' }],
     backend.url,
   );
+  await insertRows('expense_categories', [{ id: K1, business_id: businessId, name: 'Kira' }], backend.url);
+  await insertRows(
+    'expenses',
+    [{ id: id(42), business_id: businessId, category_id: K1, amount: 100, payment_type: 'cash' }],
+    backend.url,
+  );
   ownerToken = await tokenOf(biz.ownerEmail, biz.password);
   otherToken = await tokenOf(other.ownerEmail, other.password);
 });
@@ -49,7 +56,7 @@ afterAll(async () => {
 
 /** A fingerprint of every row of the tables the cases touch. */
 async function snapshot(): Promise<string> {
-  const tables = ['customers', 'vehicles', 'profiles', 'service_records', 'expenses'];
+  const tables = ['customers', 'vehicles', 'profiles', 'service_records', 'expense_categories', 'expenses'];
   const parts = await backend.db.admin(async (q) => {
     const out: string[] = [];
     for (const t of tables) {
@@ -194,6 +201,12 @@ describe('bad requests get their status and code and change nothing', () => {
     [
       'deleting a worker that a record names',
       { method: 'DELETE', path: `/profiles?id=eq.${W1}` },
+      409,
+      /^(23001|23503)$/,
+    ],
+    [
+      'deleting an expense category that an expense uses',
+      { method: 'DELETE', path: `/expense_categories?id=eq.${K1}` },
       409,
       /^(23001|23503)$/,
     ],
