@@ -40,6 +40,9 @@ function Shell() {
   const [navParams, setNavParams] = useState<NavParams | null>(null);
   const [activeRecord, setActiveRecord] = useState<ActiveRecord>(null);
   const started = useRef(false);
+  // Counts sign-outs, so a business read still running when the user signs out can't hand that
+  // business to whoever signs in next.
+  const signOuts = useRef(0);
 
   useEffect(() => {
     // Start-up runs once, even when a development double-mount runs effects twice.
@@ -61,9 +64,10 @@ function Shell() {
   }, []);
 
   const loadBusinessData = useCallback(async (businessId: string) => {
+    const signOutsAtStart = signOuts.current;
     try {
       const loaded = await fetchBusinessAndWorkers(businessId);
-      if (loaded) setBusinessData(loaded);
+      if (loaded && signOuts.current === signOutsAtStart) setBusinessData(loaded);
     } catch (error) {
       console.warn('Failed to load business data:', error);
     }
@@ -85,6 +89,7 @@ function Shell() {
       console.warn('Logout error:', error);
       return;
     }
+    signOuts.current += 1;
     setCurrentUser(null);
     setBusinessData(EMPTY_BUSINESS_DATA);
     setRoute('DASHBOARD');

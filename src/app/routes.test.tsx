@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { randomUUID } from 'node:crypto';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { insertRows, provisionBusiness, type ProvisionedBusiness } from '../../test/support/backend';
+import * as businessData from '../backend/businessData';
 import { supabase } from '../backend/client';
 import App from './App';
 
@@ -137,6 +138,40 @@ describe('the route switch', () => {
     expect(mockProps.ServiceSelectionScreen.workers.map((w: { full_name: string }) => w.full_name)).toContain(
       'Yeni Usta',
     );
+  });
+
+  it('keeps no business from a read that ends after sign-out', async () => {
+    const loaded = await businessData.fetchBusinessAndWorkers(b.businessId);
+    expect(loaded?.businessId).toBe(b.businessId);
+    await startSignedIn();
+    const signOut = async () => {
+      await act(async () => fireEvent.press(screen.getByTestId('logout-button')));
+      await waitFor(() => expect(screen.getByTestId('login-role-chooser')).toBeTruthy());
+    };
+    const signInAsOwner = async () => {
+      fireEvent.press(screen.getByTestId('login-role-admin'));
+      fireEvent.changeText(screen.getByTestId('login-phone'), b.ownerPhone);
+      fireEvent.changeText(screen.getByTestId('login-password'), b.password);
+      fireEvent.press(screen.getByTestId('login-submit'));
+      await waitFor(() => expect(screen.getByTestId('navigation-bar')).toBeTruthy());
+    };
+    await signOut();
+
+    // The business read of this sign-in is still under way when the user signs out again.
+    let finishRead: () => void = () => undefined;
+    const fetch = jest
+      .spyOn(businessData, 'fetchBusinessAndWorkers')
+      .mockImplementationOnce(() => new Promise((resolve) => (finishRead = () => resolve(loaded))));
+    await signInAsOwner();
+    await signOut();
+    await act(async () => finishRead());
+
+    // The next sign-in's business can't be loaded: its screens get no business at all.
+    fetch.mockResolvedValueOnce(null);
+    await signInAsOwner();
+    await waitFor(() => expect(fetch).toHaveBeenCalledTimes(2));
+    expect(mockProps.DashboardScreen.businessId).toBeUndefined();
+    expect(mockProps.DashboardScreen.businessName).toBe('');
   });
 
   it('shows the dashboard without the bottom bar for a route it does not know', async () => {
