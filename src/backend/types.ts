@@ -16,6 +16,14 @@ export type SafeBox = (typeof SAFE_BOXES)[number];
 export const USER_ROLES = ['admin', 'worker'] as const;
 export type UserRole = (typeof USER_ROLES)[number];
 
+/** The user metadata of a sign-in account, as the app reads it; access rules never rely on it. */
+export interface AuthUserMetadata {
+  business_id?: string;
+  role?: UserRole;
+  /** Display name. */
+  name?: string;
+}
+
 export const WORKER_SHARE_TYPES = ['percent', 'fixed'] as const;
 export type WorkerShareType = (typeof WORKER_SHARE_TYPES)[number];
 
