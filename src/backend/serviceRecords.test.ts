@@ -260,6 +260,9 @@ describe('getActiveWashes', () => {
     }));
     await insertRows('service_records', rows);
     await signedInAs(busy.ownerEmail, busy.password, async () => {
+      // the cap is real: one plain read stops short
+      const plain = await supabase.from('service_records').select('id').eq('business_id', busy.businessId);
+      expect(plain.data).toHaveLength(1000);
       const list = await getActiveWashes(busy.businessId);
       expect(list.length).toBe(1003);
       expect(new Set(list.map((r) => r.id))).toEqual(new Set(rows.map((r) => r.id)));
