@@ -325,9 +325,12 @@ describe('getDailyCompletedWashes', () => {
     },
   );
 
-  test('a day text that is not three numbers throws', async () => {
-    await expect(getDailyCompletedWashes(biz.businessId, 'bugün-yarın')).rejects.toThrow(RangeError);
-  });
+  test.each([['bugün-yarın'], ['2026-03'], ['2026-xx-10']])(
+    'a day text that is not three numbers (%j) throws',
+    async (dayText) => {
+      await expect(getDailyCompletedWashes(biz.businessId, dayText)).rejects.toThrow(RangeError);
+    },
+  );
 
   test('a backend error is logged and gives an empty list', async () => {
     expect(await getDailyCompletedWashes('not-a-uuid', '2026-03-10')).toEqual([]);
