@@ -403,6 +403,17 @@ describe('upsertVehicle', () => {
     expect((await vehiclesOf(customer.id)).map((v) => v.id)).toEqual([id]);
   });
 
+  test("a failed update of a found vehicle throws the backend's error", async () => {
+    const customer = await addCustomer(tenDigits());
+    await upsertVehicle({ customerId: customer.id, plate: '08BB08', color: 'Mavi' });
+    failNextRequest('PATCH', '/rest/v1/vehicles');
+    await expect(upsertVehicle({ customerId: customer.id, plate: '08BB08', color: 'Kırmızı' })).rejects.toMatchObject({
+      message: 'injected failure',
+    });
+    jest.restoreAllMocks();
+    expect(await vehiclesOf(customer.id)).toEqual([expect.objectContaining({ color: 'Mavi' })]);
+  });
+
   test("a write refused by the backend throws the backend's error", async () => {
     const foreign = await addCustomer(tenDigits(), other.businessId);
     await expect(upsertVehicle({ customerId: foreign.id, plate: '01AA01' })).rejects.toMatchObject({ code: '42501' });
