@@ -7,6 +7,7 @@ const C1 = id(1);
 const C2 = id(2);
 const V1 = id(11);
 const W1 = id(21);
+const W2 = id(22);
 const R1 = id(31);
 const K1 = id(41);
 
@@ -34,10 +35,36 @@ beforeAll(async () => {
     backend.url,
   );
   await insertRows('vehicles', [{ id: V1, customer_id: C1, plate: '34AAA01' }], backend.url);
-  await insertRows('profiles', [{ id: W1, business_id: businessId, full_name: 'Usta Ali' }], backend.url);
+  await insertRows(
+    'profiles',
+    [
+      { id: W1, business_id: businessId, full_name: 'Usta Ali' },
+      { id: W2, business_id: businessId, full_name: 'Usta Veli' },
+    ],
+    backend.url,
+  );
+  // W2 does the second service of the record: only the assignments in its notes name W2.
+  const assignments = [W1, W2].map((w, i) => ({
+    package_id: id(50 + i),
+    package_name: `Paket ${i}`,
+    worker_id: w,
+    worker_name: i ? 'Usta Veli' : 'Usta Ali',
+    share_amount: 10,
+    package_price: 100,
+  }));
   await insertRows(
     'service_records',
-    [{ id: R1, business_id: businessId, vehicle_id: V1, customer_id: C1, worker_id: W1, status: 'waiting' }],
+    [
+      {
+        id: R1,
+        business_id: businessId,
+        vehicle_id: V1,
+        customer_id: C1,
+        worker_id: W1,
+        status: 'waiting',
+        notes: `[WORKER_ASSIGNMENTS]:${JSON.stringify(assignments)}[NOTES]:`,
+      },
+    ],
     backend.url,
   );
   await insertRows('expense_categories', [{ id: K1, business_id: businessId, name: 'Kira' }], backend.url);
@@ -203,6 +230,12 @@ describe('bad requests get their status and code and change nothing', () => {
       { method: 'DELETE', path: `/profiles?id=eq.${W1}` },
       409,
       /^(23001|23503)$/,
+    ],
+    [
+      'deleting a worker that only the worker assignments of a record name',
+      { method: 'DELETE', path: `/profiles?id=eq.${W2}` },
+      409,
+      '23503',
     ],
     [
       'deleting an expense category that an expense uses',
