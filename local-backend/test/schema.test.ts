@@ -35,6 +35,7 @@ async function checkSchema(db: Db): Promise<void> {
     '20270101000400_storage.sql',
     '20270101000500_same_business_references.sql',
     '20270101000600_workers_named_in_assignments.sql',
+    '20270101000700_package_insert_order.sql',
   ]);
   // A second start applies nothing again.
   expect(await migrate(db)).toEqual([]);

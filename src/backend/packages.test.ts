@@ -50,6 +50,20 @@ describe('the default price list', () => {
     expect(log).toHaveBeenCalledWith('Seeded default service packages.');
   });
 
+  test('the defaults, all made at one moment, keep their listed order when one is edited', async () => {
+    const fresh = await provisionBusiness();
+    await signIn(fresh.ownerEmail, fresh.password);
+    await ensureDefaultServicePackages(fresh.businessId);
+    const [first] = (await getServicePackages(fresh.businessId))!;
+    await upsertServicePackage(fresh.businessId, { id: first.id, name: first.name, price: 750 });
+
+    const list = (await getServicePackages(fresh.businessId))!;
+    expect(list.map((p) => p.name)).toEqual(DEFAULT_SERVICE_PACKAGES.map(([name]) => name));
+    // the order stands on rising sort numbers, not on how rows happen to be stored
+    const numbers = list.map((p) => p.sort_order as number);
+    expect(numbers.every((n, i) => i === 0 || n > numbers[i - 1])).toBe(true);
+  });
+
   test('staff opening the list of a new business seed it too', async () => {
     const fresh = await provisionBusiness();
     await signIn(fresh.staffEmail, fresh.password);
