@@ -8,21 +8,23 @@ import { uploadPhotoToStorage } from './uploads';
 import { uuidv4 } from './uuid';
 
 /** A record as the queue and the workflow screens read it, with its vehicle, customer and worker. */
-export interface ServiceRecord {
-  id: string;
-  worker_id: string | null;
-  wash_type: string | null;
-  payment_amount: number | null;
-  started_at: string | null;
-  completed_at: string | null;
-  status: ServiceStatus;
-  arrival_photo_url: string | null;
-  arrival_photo_worker_name: string | null;
-  photo_url: string | null;
-  photo_worker_name: string | null;
-  notes: string | null;
-  worker_share_amount: number | null;
-  subscription_account_id: string | null;
+export interface ServiceRecord extends Pick<
+  ServiceRecordRow,
+  | 'id'
+  | 'worker_id'
+  | 'wash_type'
+  | 'payment_amount'
+  | 'started_at'
+  | 'completed_at'
+  | 'status'
+  | 'arrival_photo_url'
+  | 'arrival_photo_worker_name'
+  | 'photo_url'
+  | 'photo_worker_name'
+  | 'notes'
+  | 'worker_share_amount'
+  | 'subscription_account_id'
+> {
   /** Read with the active records only. */
   queue_order?: number;
   /** Read with the completed records only. */
