@@ -1,7 +1,8 @@
 // `npm start`: the local backend with demo data (kept in .local-backend/) and the web app built
 // against it, served on loopback. Ctrl-C stops both.
 // Settings: MARLEVO_BACKEND_PORT (54321), MARLEVO_APP_PORT (8081), MARLEVO_GATEWAY_KEY,
-// MARLEVO_BACKEND_LATENCY_MS, MARLEVO_JWT_SECRET, DATABASE_URL.
+// MARLEVO_BACKEND_LATENCY_MS, MARLEVO_JWT_SECRET, DATABASE_URL, MARLEVO_BACKEND_DATA_DIR,
+// MARLEVO_APP_DIST (where the web build goes, dist/ by default).
 import { join } from 'node:path';
 import { parseArgs } from '../local-backend/src/main';
 import { startBackend } from '../local-backend/src/server';
@@ -41,7 +42,7 @@ async function main(): Promise<void> {
 
   try {
     console.log(`Local backend: ${backend.url}. Building the web app against it…`);
-    const outDir = join(REPO_ROOT, 'dist');
+    const outDir = process.env.MARLEVO_APP_DIST || join(REPO_ROOT, 'dist');
     await buildWeb(outDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url, EXPO_PUBLIC_GATEWAY_KEY: gatewayKey });
     site = await serveStatic(outDir, appPort);
   } catch (err) {

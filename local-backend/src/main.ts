@@ -1,7 +1,7 @@
 // `npm run backend`: the local backend as a process. Flags: --port N, --memory, --no-seed,
 // --data-dir DIR. Settings: MARLEVO_BACKEND_PORT, DATABASE_URL, MARLEVO_JWT_SECRET,
 // MARLEVO_GATEWAY_KEY, MARLEVO_BACKEND_LATENCY_MS, MARLEVO_BACKEND_MAX_ROWS,
-// MARLEVO_BACKEND_BODY_LIMIT (bytes).
+// MARLEVO_BACKEND_BODY_LIMIT (bytes), MARLEVO_BACKEND_DATA_DIR.
 import { startBackend, type BackendOptions } from './server';
 
 function numberSetting(name: string, value: string | undefined): number | undefined {
@@ -20,6 +20,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     latencyMs: numberSetting('MARLEVO_BACKEND_LATENCY_MS', env.MARLEVO_BACKEND_LATENCY_MS),
     maxRows: numberSetting('MARLEVO_BACKEND_MAX_ROWS', env.MARLEVO_BACKEND_MAX_ROWS),
     bodyLimit: numberSetting('MARLEVO_BACKEND_BODY_LIMIT', env.MARLEVO_BACKEND_BODY_LIMIT),
+    dataDir: env.MARLEVO_BACKEND_DATA_DIR || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
