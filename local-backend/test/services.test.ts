@@ -9,6 +9,7 @@ import {
   getOutbox,
   insertRows,
   provisionBusiness,
+  setGatewayMode,
   setMediaMode,
   setNextDetection,
   signedInClient,
@@ -211,6 +212,31 @@ describe('messages', () => {
         message: 'Merhaba',
       }),
     ]);
+  });
+
+  test('the gateway mode "fail" refuses the messages of one instance with a server error, and "ok" sends again', async () => {
+    const send = (instance: string) =>
+      fetch(`${url}/gateway/message/sendText/${instance}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', apikey: GATEWAY_KEY },
+        body: '{"number":"905551234567","text":"Merhaba"}',
+      });
+    try {
+      await setGatewayMode('fail', { businessId: biz.businessId, baseUrl: url });
+      expect((await send(biz.businessId)).status).toBe(500);
+      expect((await send(other.businessId)).status).toBe(201);
+      expect((await getOutbox(url)).map((m) => m.instance)).toEqual([other.businessId]);
+      await setGatewayMode('ok', { businessId: biz.businessId, baseUrl: url });
+      expect((await send(biz.businessId)).status).toBe(201);
+      const bad = await fetch(`${url}/__local/gateway-mode`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{"mode":"stall"}',
+      });
+      expect(bad.status).toBe(400);
+    } finally {
+      await setGatewayMode('ok', { businessId: biz.businessId, baseUrl: url });
+    }
   });
 
   test('a backend started without a gateway key refuses every gateway call', async () => {

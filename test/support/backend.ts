@@ -3,9 +3,9 @@
 // Each takes the backend address from MARLEVO_TEST_BACKEND_URL unless one is given.
 import { randomInt, randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import type { MediaMode, OutboxMessage } from '../../local-backend/src/media/state';
+import type { GatewayMode, MediaMode, OutboxMessage } from '../../local-backend/src/media/state';
 
-export type { MediaMode, OutboxMessage };
+export type { GatewayMode, MediaMode, OutboxMessage };
 
 /** The anonymous key of a backend signed with the development secret (the tests' default). */
 const DEVELOPMENT_ANON_KEY =
@@ -181,6 +181,12 @@ export async function setNextDetection(result: unknown, status = 200, scope?: Se
 /** How the media backend answers from now on: for everybody, or for one business. */
 export async function setMediaMode(mode: MediaMode, scope?: ServiceScope): Promise<void> {
   const [path, baseUrl] = scoped('media-mode', scope);
+  await control('POST', path, { mode }, baseUrl);
+}
+
+/** How the WhatsApp gateway answers from now on: for everybody, or for one business's instance. */
+export async function setGatewayMode(mode: GatewayMode, scope?: ServiceScope): Promise<void> {
+  const [path, baseUrl] = scoped('gateway-mode', scope);
   await control('POST', path, { mode }, baseUrl);
 }
 

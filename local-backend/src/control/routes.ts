@@ -4,7 +4,7 @@ import { isIPv4, isIPv6 } from 'node:net';
 import type { Ctx } from '../http/context';
 import { parseJson } from '../http/io';
 import { HttpError, json, type Incoming, type Reply } from '../http/types';
-import { MEDIA_MODES, type MediaMode, type ServiceState } from '../media/state';
+import { GATEWAY_MODES, MEDIA_MODES, type GatewayMode, type MediaMode, type ServiceState } from '../media/state';
 import { provision, type ProvisionRequest } from './provision';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -53,6 +53,14 @@ export async function handleControl(ctx: Ctx, state: ServiceState, req: Incoming
       if (!MEDIA_MODES.includes(mode))
         throw new HttpError(400, { message: `mode must be one of ${MEDIA_MODES.join(', ')}` });
       state.setMode(mode, business);
+      return json(200, { mode });
+    }
+    case 'POST gateway-mode': {
+      const body = (await jsonBody(req)) as { mode?: unknown } | undefined;
+      const mode = body?.mode as GatewayMode;
+      if (!GATEWAY_MODES.includes(mode))
+        throw new HttpError(400, { message: `mode must be one of ${GATEWAY_MODES.join(', ')}` });
+      state.setGatewayMode(mode, business);
       return json(200, { mode });
     }
     case 'POST whatsapp/advance':

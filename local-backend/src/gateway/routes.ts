@@ -27,6 +27,12 @@ export async function handleGateway(ctx: Ctx, state: ServiceState, req: Incoming
   const m = /^\/message\/sendText\/([A-Za-z0-9_.-]{1,100})$/.exec(sub);
   if (!m || req.method !== 'POST') throw refuse(404, `No gateway route ${req.method} ${sub}`);
   const instance = m[1];
+  if (state.gatewayModeFor(instance) === 'fail')
+    throw new HttpError(500, {
+      status: 500,
+      error: 'Internal Server Error',
+      response: { message: ['Gateway failure (test mode)'] },
+    });
   const body = parseJson(await req.body(ctx.settings.bodyLimit), () => refuse(400, 'Invalid JSON body'));
   const b = (typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) as Record<string, unknown>;
   if (typeof b.number !== 'string' || !/^\d{7,15}$/.test(b.number))

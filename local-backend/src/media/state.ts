@@ -5,6 +5,10 @@ import { randomUUID } from 'node:crypto';
 export type MediaMode = 'ok' | 'fail' | 'stall' | 'unsuccessful';
 export const MEDIA_MODES: readonly MediaMode[] = ['ok', 'fail', 'stall', 'unsuccessful'];
 
+/** How the gateway answers: sends, or refuses every message with a server error. */
+export type GatewayMode = 'ok' | 'fail';
+export const GATEWAY_MODES: readonly GatewayMode[] = ['ok', 'fail'];
+
 export type WhatsAppLink = 'disconnected' | 'connecting' | 'connected';
 
 export interface OutboxMessage {
@@ -36,6 +40,8 @@ export class ServiceState {
   outbox: OutboxMessage[] = [];
   private mode: MediaMode = 'ok';
   private modes = new Map<string, MediaMode>();
+  private gatewayMode: GatewayMode = 'ok';
+  private gatewayModes = new Map<string, GatewayMode>();
   private detections = new Map<string, Detection[]>();
   links = new Map<string, { state: WhatsAppLink; polls: number }>();
   private waiters = new Set<() => void>();
@@ -54,6 +60,16 @@ export class ServiceState {
     if (businessId) this.modes.set(businessId, mode);
     else this.mode = mode;
     this.release();
+  }
+
+  /** The gateway's mode for an instance; the app names its instance after the business. */
+  gatewayModeFor(instance: string | null): GatewayMode {
+    return (instance !== null && this.gatewayModes.get(instance)) || this.gatewayMode;
+  }
+
+  setGatewayMode(mode: GatewayMode, businessId?: string): void {
+    if (businessId) this.gatewayModes.set(businessId, mode);
+    else this.gatewayMode = mode;
   }
 
   queueDetection(d: Detection, businessId?: string): void {
