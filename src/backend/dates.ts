@@ -1,5 +1,10 @@
-// Day, week and month windows in the device's local time; weeks begin on Monday.
-export { startOfDay } from './serviceRecords';
+// Day, week and month windows in the device's local time; weeks begin on Monday. This module
+// imports nothing, so the statistics modules that use it also run outside the app (benchmarks).
+
+/** Local midnight of the day of `date` (today when missing), or of the day `daysBack` days earlier. */
+export function startOfDay(date: Date = new Date(), daysBack: number = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysBack, 0, 0, 0, 0);
+}
 
 /** The Monday of the date's week at local midnight; a Sunday belongs to the week six days before. */
 export function startOfWeek(date: Date = new Date()): Date {

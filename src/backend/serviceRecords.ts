@@ -1,6 +1,7 @@
 // Service records from the counter to the handover: created at the start of a wash, reordered
 // while waiting, set ready, completed, corrected or deleted. The two list reads never throw (the
 // queue then shows empty lists); every write throws the backend's error.
+import { startOfDay } from './dates';
 import { fetchAllRows } from './paging';
 import { supabase } from './client';
 import type { PaymentType, ServiceRecordRow, ServiceStatus } from './types';
@@ -42,10 +43,7 @@ const RELATED = 'vehicles(id, plate, brand, model, color), customers(id, name, p
 const ACTIVE_SELECT = `${RECORD_COLUMNS}, queue_order, ${RELATED}`;
 const COMPLETED_SELECT = `${RECORD_COLUMNS}, payment_type, ${RELATED}`;
 
-/** Local midnight of the day of `date` (today when missing), or of the day `daysBack` days earlier. */
-export function startOfDay(date: Date = new Date(), daysBack: number = 0): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - daysBack, 0, 0, 0, 0);
-}
+export { startOfDay };
 
 export interface CreateServiceRecordInput {
   businessId: string;
