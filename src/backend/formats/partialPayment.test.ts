@@ -1,5 +1,11 @@
 import { serializeServiceRecordNotes, type WorkerAssignment } from './notesEnvelope';
-import { dominantPaymentType, formatPartialPayment, isPartialPaymentText, parsePartialPayment } from './partialPayment';
+import {
+  checkSplitParts,
+  dominantPaymentType,
+  formatPartialPayment,
+  isPartialPaymentText,
+  parsePartialPayment,
+} from './partialPayment';
 
 const assignment: WorkerAssignment = {
   package_id: 'p1',
@@ -93,5 +99,23 @@ describe('parsePartialPayment', () => {
       extraNotes: '',
     });
     expect(warn).toHaveBeenCalledWith('Failed to parse partial payment notes:', expect.any(String));
+  });
+});
+
+describe('checkSplitParts', () => {
+  test.each([
+    [['300', '700', '0'], 1000, { ok: true, parts: { cash: 300, card: 700, eft: 0 }, sum: 1000 }],
+    [['80', '', '20.5'], 100.5, { ok: true, parts: { cash: 80, card: 0, eft: 20.5 }, sum: 100.5 }],
+    [['', '', ''], 0, { ok: true, parts: { cash: 0, card: 0, eft: 0 }, sum: 0 }],
+    [['999', '', ''], 1000, { ok: false, problem: 'sum', sum: 999 }],
+    // exact in decimals, not in doubles
+    [['0.1', '0.2', ''], 0.3, { ok: false, problem: 'sum', sum: 0.1 + 0.2 }],
+    // a negative part may even make the sum come out right
+    [['-500', '1500', '0'], 1000, { ok: false, problem: 'negative', sum: 1000 }],
+    [['12,5', '', ''], 12.5, { ok: false, problem: 'unreadable', sum: NaN }],
+    // an unreadable part is named before a negative one
+    [['-1', 'abc', ''], 0, { ok: false, problem: 'unreadable', sum: NaN }],
+  ])('%j against %j', ([cash, card, eft], amountDue, expected) => {
+    expect(checkSplitParts(cash, card, eft, amountDue)).toEqual(expected);
   });
 });

@@ -1,6 +1,7 @@
 // A payment split between cash, card and EFT is written at the start of a free note:
 // "[PARTIAL] cash:C,card:K,eft:E", then optionally "\nNotlar: " + note. Whether a text is a
 // split is decided on the free note after the worker-assignment envelope, never on raw notes.
+import { parseAmount } from './amount';
 import { parseServiceRecordNotes } from './notesEnvelope';
 
 export const PARTIAL_MARKER = '[PARTIAL]';
@@ -15,6 +16,37 @@ export interface PartialPayment {
 export function formatPartialPayment(cash: number, card: number, eft: number, note: string): string {
   const line = `${PARTIAL_MARKER} cash:${String(cash)},card:${String(card)},eft:${String(eft)}`;
   return note ? `${line}\nNotlar: ${note}` : line;
+}
+
+export interface SplitParts {
+  cash: number;
+  card: number;
+  eft: number;
+}
+
+/**
+ * The typed cash, card and EFT parts of a split checked against the amount due. Problems in the
+ * order a writer meets them: a part that is no number ("unreadable", the sum is then NaN), a part
+ * below 0 ("negative"), a sum that is not exactly the amount ("sum"; no tolerance, so 0.1 + 0.2
+ * is not 0.3). Each writer shows its own alert for each problem.
+ */
+export type SplitPartsCheck =
+  { ok: true; parts: SplitParts; sum: number } | { ok: false; problem: 'unreadable' | 'negative' | 'sum'; sum: number };
+
+export function checkSplitParts(
+  cashText: string | null | undefined,
+  cardText: string | null | undefined,
+  eftText: string | null | undefined,
+  amountDue: number,
+): SplitPartsCheck {
+  const cash = parseAmount(cashText);
+  const card = parseAmount(cardText);
+  const eft = parseAmount(eftText);
+  if (cash === null || card === null || eft === null) return { ok: false, problem: 'unreadable', sum: NaN };
+  const sum = cash + card + eft;
+  if (cash < 0 || card < 0 || eft < 0) return { ok: false, problem: 'negative', sum };
+  if (sum !== amountDue) return { ok: false, problem: 'sum', sum };
+  return { ok: true, parts: { cash, card, eft }, sum };
 }
 
 /** The largest part; ties go to card, then EFT. Service records store this instead of "partial". */
