@@ -1,0 +1,65 @@
+// Tabs as a controlled value: the screen holds the chosen tab and reloads on change.
+// Each tab's test id is `<testID>-<value>`.
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, fontSize, radius, spacing, touchTarget } from './theme';
+
+export interface TabItem<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface TabsProps<T extends string> {
+  items: readonly TabItem<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  testID?: string;
+  /** Lets many tabs scroll sideways instead of sharing the width. */
+  scrollable?: boolean;
+}
+
+export function Tabs<T extends string>({ items, value, onChange, testID, scrollable }: TabsProps<T>) {
+  const tabs = items.map((item) => {
+    const selected = item.value === value;
+    return (
+      <Pressable
+        key={item.value}
+        testID={testID ? `${testID}-${item.value}` : undefined}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        onPress={() => onChange(item.value)}
+        style={[styles.tab, !scrollable && styles.grow, selected && styles.selected]}
+      >
+        <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={2}>
+          {item.label}
+        </Text>
+      </Pressable>
+    );
+  });
+  if (scrollable) {
+    return (
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={testID} contentContainerStyle={styles.row}>
+        {tabs}
+      </ScrollView>
+    );
+  }
+  return (
+    <View testID={testID} accessibilityRole="tablist" style={styles.row}>
+      {tabs}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.xs, padding: spacing.xs, backgroundColor: colors.border, borderRadius: radius.md },
+  tab: {
+    minHeight: touchTarget - 4,
+    paddingHorizontal: spacing.sm,
+    borderRadius: radius.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  grow: { flex: 1 },
+  selected: { backgroundColor: colors.surface },
+  label: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+  selectedLabel: { color: colors.primary, fontWeight: '800' },
+});
