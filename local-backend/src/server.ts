@@ -14,6 +14,7 @@ import { corsHeaders, DEFAULT_BODY_LIMIT, makeIncoming, parseTarget, sendReply }
 import { HttpError, json, type Incoming, type Reply } from './http/types';
 import type { Ctx } from './http/context';
 import { handleControl } from './control/routes';
+import { FailureSwitch } from './control/failures';
 import { ServiceState } from './media/state';
 import { handleStorage } from './storage/routes';
 import { handleMedia } from './media/routes';
@@ -146,6 +147,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       gatewayKey: opts.gatewayKey || undefined,
       quiet,
     },
+    failures: new FailureSwitch(),
     log,
   };
   const state = new ServiceState();

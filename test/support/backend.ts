@@ -3,9 +3,10 @@
 // Each takes the backend address from MARLEVO_TEST_BACKEND_URL unless one is given.
 import { randomInt, randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import type { FailureMethod } from '../../local-backend/src/control/failures';
 import type { GatewayMode, MediaMode, OutboxMessage } from '../../local-backend/src/media/state';
 
-export type { GatewayMode, MediaMode, OutboxMessage };
+export type { FailureMethod, GatewayMode, MediaMode, OutboxMessage };
 
 /** The anonymous key of a backend signed with the development secret (the tests' default). */
 const DEVELOPMENT_ANON_KEY =
@@ -199,4 +200,42 @@ export async function advanceWhatsApp(businessId: string, baseUrl?: string): Pro
     baseUrl,
   );
   return res.status;
+}
+
+/** Which REST requests fail, and how; give a table or a server function. */
+export interface FailureRequest {
+  table?: string;
+  rpc?: string;
+  /** Only reads, inserts (upserts too), updates or deletes of the table; all of them by default. */
+  method?: FailureMethod;
+  /**
+   * Default 500. supabase-js tries a read that gets 503 or 520 three more times (at once, here),
+   * and each try counts against `times`.
+   */
+  status?: number;
+  /** PostgREST error fields; a code that goes with the status by default. */
+  code?: string;
+  message?: string;
+  details?: string;
+  hint?: string;
+  /** Only the next N matching requests fail; until cleared by default. */
+  times?: number;
+}
+
+/** One business on a backend: failures never reach other businesses' users. */
+export type BusinessScope = { businessId: string; baseUrl?: string };
+
+/**
+ * Makes the business's signed-in users' requests to a table or server function fail with the
+ * given status and a PostgREST-shaped error. Rules add up; the first matching one answers.
+ */
+export async function failRequests(failure: FailureRequest, scope: BusinessScope): Promise<void> {
+  const [path, baseUrl] = scoped('failures', scope);
+  await control('POST', path, failure, baseUrl);
+}
+
+/** Switches off every failure of the business. */
+export async function clearFailures(scope: BusinessScope): Promise<void> {
+  const [path, baseUrl] = scoped('failures', scope);
+  await control('DELETE', path, undefined, baseUrl);
 }

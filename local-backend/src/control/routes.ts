@@ -5,6 +5,8 @@ import type { Ctx } from '../http/context';
 import { parseJson } from '../http/io';
 import { HttpError, json, type Incoming, type Reply } from '../http/types';
 import { GATEWAY_MODES, MEDIA_MODES, type GatewayMode, type MediaMode, type ServiceState } from '../media/state';
+import { getCatalog, reloadCatalog, type Catalog } from '../rest/catalog';
+import { parseFailureRule, type FailureRule } from './failures';
 import { provision, type ProvisionRequest } from './provision';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -12,6 +14,21 @@ export function isLoopback(address: string | undefined): boolean {
   const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
   if (isIPv4(v4)) return v4.split('.')[0] === '127';
   return isIPv6(address) && /^(0{0,4}:){7}0{0,3}1$|^::1$/i.test(address);
+}
+
+/** A rule naming a table or function the schema lacks would never fire: refuse it. */
+async function checkFailureTarget(ctx: Ctx, rule: FailureRule): Promise<void> {
+  const known = (c: Catalog) =>
+    rule.table !== undefined ? c.tables.has(rule.table) : c.functions.has(rule.rpc ?? '');
+  if (known(await getCatalog(ctx.db)) || known(await reloadCatalog(ctx.db))) return;
+  throw new HttpError(400, {
+    message: rule.table !== undefined ? `no table public.${rule.table}` : `no function public.${rule.rpc}`,
+  });
+}
+
+function failureScope(business: string | undefined): string {
+  if (!business) throw new HttpError(400, { message: 'failures are scoped to one business: give business_id' });
+  return business;
 }
 
 const invalidJson = () => new HttpError(400, { message: 'Empty or invalid json' });
@@ -63,6 +80,18 @@ export async function handleControl(ctx: Ctx, state: ServiceState, req: Incoming
       state.setGatewayMode(mode, business);
       return json(200, { mode });
     }
+    case 'POST failures': {
+      const scope = failureScope(business);
+      const rule = parseFailureRule(await jsonBody(req));
+      await checkFailureTarget(ctx, rule);
+      ctx.failures.add(scope, rule);
+      return json(200, rule);
+    }
+    case 'GET failures':
+      return json(200, ctx.failures.list(failureScope(business)));
+    case 'DELETE failures':
+      ctx.failures.clear(failureScope(business));
+      return { status: 204 };
     case 'POST whatsapp/advance':
       if (!id) throw new HttpError(400, { message: 'a business id is required' });
       return json(200, { status: state.advance(id) });

@@ -1,6 +1,7 @@
 // The state one running backend shares between its routes.
 import type { Db } from '../db';
 import type { Tokens, VerifiedToken } from '../auth/tokens';
+import type { FailureSwitch } from '../control/failures';
 import { HttpError, type Incoming } from './types';
 
 export interface BackendSettings {
@@ -16,6 +17,8 @@ export interface Ctx {
   anonKey: string;
   serviceKey: string;
   settings: BackendSettings;
+  /** Failures the control surface switched on for one business's REST requests. */
+  failures: FailureSwitch;
   log(...args: unknown[]): void;
 }
 

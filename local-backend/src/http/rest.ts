@@ -3,6 +3,7 @@
 import type { ApiRole } from '../db';
 import { handleRest } from '../rest/index';
 import { TokenError } from '../auth/tokens';
+import { businessOfClaims } from '../control/failures';
 import { bearer, requireApiKey, type Ctx } from './context';
 import { parseJson } from './io';
 import { HttpError, type Incoming, type Reply } from './types';
@@ -25,6 +26,8 @@ export async function handleRestRoute(ctx: Ctx, req: Incoming, sub: string): Pro
       throw pgrstError(401, 'PGRST301', err instanceof TokenError ? err.message : 'JWT could not be verified');
     }
   }
+  // A switched-on failure answers before the database is touched, so a failed write changes nothing.
+  if (role === 'authenticated') ctx.failures.check(businessOfClaims(claims), req.method, sub);
   const buf = await req.body(ctx.settings.bodyLimit);
   const body = parseJson(buf, () => pgrstError(400, 'PGRST102', 'Empty or invalid json'));
   const res = await handleRest(
