@@ -88,3 +88,14 @@ export function buildQueueStartReceipt(
     total: record.payment_amount ?? 0,
   };
 }
+
+/** Sent when the wash is done and the vehicle waits for pickup. */
+export function buildReadyMessage(customerName: string, plate: string, brand: string, model: string): string {
+  return [
+    `Merhaba ${customerName},`,
+    '',
+    `🚗 ${plate} plakalı ${brand} ${model} aracınızın işlemi tamamlanmıştır ve teslim almaya hazırdır! 🚗✨`,
+    '',
+    'Bizi tercih ettiğiniz için teşekkür ederiz! 😊',
+  ].join('\n');
+}
