@@ -191,6 +191,17 @@ describe('per-safe rules', () => {
       [1100, 200, 300],
     ],
     [
+      'account payments taken in cash, by card or by EFT go whole to their safe, even noted as a split',
+      {
+        subscription_payments: [
+          { amount: 40, payment_type: 'cash', notes: '[PARTIAL] cash:99999' },
+          { amount: 25, payment_type: 'card', notes: '[PARTIAL] cash:5,card:10,eft:10' },
+          { amount: 15, payment_type: 'eft', notes: '  [PARTIAL] eft:1' },
+        ],
+      },
+      [40, 25, 15],
+    ],
+    [
       'expenses: by type, partial by its part columns',
       {
         expenses: [
