@@ -7,6 +7,8 @@ describe('monthCells', () => {
     ['a month beginning on a Monday (Feb 2027)', 2027, 1, 0, 28],
     ['February of a leap year (2028, a Tuesday)', 2028, 1, 1, 29],
     ['a month beginning on a Saturday (May 2027)', 2027, 4, 5, 31],
+    ['February 2024, a leap year beginning on a Thursday', 2024, 1, 3, 29],
+    ['February 2026, beginning on a Sunday', 2026, 1, 6, 28],
   ])('%s', (_, year, month, leading, days) => {
     const cells = monthCells(year, month);
     expect(cells.findIndex((c) => c !== null)).toBe(leading);
