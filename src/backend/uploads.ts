@@ -25,14 +25,20 @@ export function publicObjectUrl(bucket: string, objectName: string): string {
 // A browser's FormData needs the picture's bytes: they are read through fetch, which also
 // understands the picker's blob: and data: addresses. The device's own networking sends a local
 // file named by its address and does not take a Blob as a form part.
-async function appendPicture(form: FormData, localUri: string, fileName: string): Promise<void> {
+/** Adds the picture as the form's one part "file". */
+export async function appendPicture(
+  form: FormData,
+  localUri: string,
+  fileName: string,
+  mediaType = 'image/jpeg',
+): Promise<void> {
   if (Platform.OS === 'web') {
     const response = await fetch(localUri);
     const bytes = await response.blob();
-    form.append('file', new Blob([bytes], { type: 'image/jpeg' }), fileName);
+    form.append('file', new Blob([bytes], { type: mediaType }), fileName);
     return;
   }
-  form.append('file', { uri: localUri, name: fileName, type: 'image/jpeg' } as unknown as Blob);
+  form.append('file', { uri: localUri, name: fileName, type: mediaType } as unknown as Blob);
 }
 
 async function uploadObject(bucket: string, objectName: string, localUri: string, failurePrefix: string) {
