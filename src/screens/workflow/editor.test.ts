@@ -189,7 +189,7 @@ describe('changing the selection', () => {
     const state = apply(
       base,
       { type: 'togglePackage', pkg: PASPAS },
-      { type: 'changeQuantity', name: 'Paspas', delta: 1 },
+      { type: 'setQuantity', name: 'Paspas', quantity: 3 },
       { type: 'setPrice', name: 'Paspas', text: '250' },
       { type: 'togglePackage', pkg: PASPAS },
     );
@@ -205,12 +205,13 @@ describe('changing the selection', () => {
     expect(state.priceEntries[IC_DIS.name]).toBe('400');
   });
 
-  it('the quantity never goes below 1 and has no upper limit', () => {
-    const minus = { type: 'changeQuantity', name: 'Paspas', delta: -1 } as const;
-    const plus = { type: 'changeQuantity', name: 'Paspas', delta: 1 } as const;
+  it.each([
+    [0, 1],
+    [-3, 1],
+    [41, 41],
+  ])('a quantity of %d is kept as %d (no upper limit)', (quantity, kept) => {
     const withProduct = apply(base, { type: 'togglePackage', pkg: PASPAS });
-    expect(apply(withProduct, minus, minus).quantities.Paspas).toBe(1);
-    expect(apply(withProduct, ...Array<EditorAction>(40).fill(plus)).quantities.Paspas).toBe(41);
+    expect(apply(withProduct, { type: 'setQuantity', name: 'Paspas', quantity }).quantities.Paspas).toBe(kept);
   });
 });
 

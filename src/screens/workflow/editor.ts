@@ -168,7 +168,8 @@ export function loadedEditorState(state: EditorState, record: ServiceRecord, loa
 
 export type EditorAction =
   | { type: 'togglePackage'; pkg: ServicePackage }
-  | { type: 'changeQuantity'; name: string; delta: 1 | -1 }
+  | { type: 'loaded'; record: ServiceRecord; load: EditorLoad }
+  | { type: 'setQuantity'; name: string; quantity: number }
   | { type: 'setPrice'; name: string; text: string }
   | { type: 'setWorker'; name: string; workerId: string }
   | {
@@ -211,10 +212,11 @@ export function reduceEditor(state: EditorState, action: EditorAction): EditorSt
       if (getPackageCategory(action.pkg) === 'Ürünler') next.quantities = { ...state.quantities, [name]: 1 };
       return next;
     }
-    case 'changeQuantity': {
-      const current = state.quantities[action.name] ?? 1;
-      return { ...state, quantities: { ...state.quantities, [action.name]: Math.max(1, current + action.delta) } };
-    }
+    case 'loaded':
+      return loadedEditorState(state, action.record, action.load);
+    case 'setQuantity':
+      // Whole pieces, never fewer than one.
+      return { ...state, quantities: { ...state.quantities, [action.name]: Math.max(1, Math.floor(action.quantity)) } };
     case 'setPrice':
       return { ...state, priceEntries: { ...state.priceEntries, [action.name]: action.text } };
     case 'setWorker':
