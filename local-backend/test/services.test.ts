@@ -12,6 +12,7 @@ import {
   setGatewayMode,
   setMediaMode,
   setNextDetection,
+  shapeNextConnect,
   signedInClient,
   type ProvisionedBusiness,
 } from '../../test/support/backend';
@@ -339,6 +340,22 @@ describe('the WhatsApp link', () => {
     expect(polls).toEqual(['connecting', 'connecting', 'connecting', 'connected', 'connected']);
     expect(await call('disconnect')).toMatchObject({ status: 'disconnected' });
     expect(await call('status')).toEqual({ status: 'disconnected' });
+  });
+
+  test.each([
+    ['the pairing code only', { qrcode: 'code' as const }, 'qr_ready', ['code']],
+    ['no QR at all', { qrcode: 'none' as const }, 'qr_ready', []],
+    ['another status', { status: 'created' }, 'created', ['base64', 'code']],
+  ])('the control surface shapes the next connect reply: %s, once', async (_, shape, status, fields) => {
+    const own = await provisionBusiness({}, url);
+    const t = (await (await signedInClient(own.ownerEmail, own.password, url)).auth.getSession()).data.session!
+      .access_token;
+    await shapeNextConnect(own.businessId, shape, url);
+    const shaped = await (await session('connect', own.businessId, auth(t))).json();
+    expect(shaped.status).toBe(status);
+    expect(Object.keys(shaped.qrcode ?? {}).sort()).toEqual(fields);
+    const plain = await (await session('connect', own.businessId, auth(t))).json();
+    expect(Object.keys(plain.qrcode).sort()).toEqual(['base64', 'code']);
   });
 
   test('the control surface advances a link one state at a time', async () => {

@@ -202,6 +202,19 @@ export async function advanceWhatsApp(businessId: string, baseUrl?: string): Pro
   return res.status;
 }
 
+/**
+ * Shapes the business's next WhatsApp connect reply: another status, or QR fields left out
+ * ("code": the pairing code only, "none": no QR).
+ */
+export async function shapeNextConnect(
+  businessId: string,
+  shape: { status?: string; qrcode?: 'both' | 'code' | 'none' },
+  baseUrl?: string,
+): Promise<void> {
+  const [path, base] = scoped('whatsapp/next-connect', { businessId, baseUrl });
+  await control('POST', path, shape, base);
+}
+
 /** Which REST requests fail, and how; give a table or a server function. */
 export interface FailureRequest {
   table?: string;

@@ -4,7 +4,15 @@ import { isIPv4, isIPv6 } from 'node:net';
 import type { Ctx } from '../http/context';
 import { parseJson } from '../http/io';
 import { HttpError, json, type Incoming, type Reply } from '../http/types';
-import { GATEWAY_MODES, MEDIA_MODES, type GatewayMode, type MediaMode, type ServiceState } from '../media/state';
+import {
+  CONNECT_QR_SHAPES,
+  GATEWAY_MODES,
+  MEDIA_MODES,
+  type ConnectShape,
+  type GatewayMode,
+  type MediaMode,
+  type ServiceState,
+} from '../media/state';
 import { getCatalog, reloadCatalog, type Catalog } from '../rest/catalog';
 import { parseFailureRule, type FailureRule } from './failures';
 import { provision, type ProvisionRequest } from './provision';
@@ -92,6 +100,16 @@ export async function handleControl(ctx: Ctx, state: ServiceState, req: Incoming
     case 'DELETE failures':
       ctx.failures.clear(failureScope(business));
       return { status: 204 };
+    case 'POST whatsapp/next-connect': {
+      if (!business) throw new HttpError(400, { message: 'a business_id is required' });
+      const body = ((await jsonBody(req)) ?? {}) as ConnectShape;
+      if (body.status !== undefined && typeof body.status !== 'string')
+        throw new HttpError(400, { message: 'status must be a text' });
+      if (body.qrcode !== undefined && !CONNECT_QR_SHAPES.includes(body.qrcode))
+        throw new HttpError(400, { message: `qrcode must be one of ${CONNECT_QR_SHAPES.join(', ')}` });
+      state.shapeNextConnect(business, { status: body.status, qrcode: body.qrcode });
+      return { status: 204 };
+    }
     case 'POST whatsapp/advance':
       if (!id) throw new HttpError(400, { message: 'a business id is required' });
       return json(200, { status: state.advance(id) });

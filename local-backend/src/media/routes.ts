@@ -130,11 +130,15 @@ async function session(state: ServiceState, req: Incoming, action: string, busin
     return json(200, { status: link.state });
   }
   if (action === 'connect') {
-    if (link.state === 'connected') return json(200, { status: 'connected' });
+    const shape = state.takeConnectShape(businessId);
+    if (!shape && link.state === 'connected') return json(200, { status: 'connected' });
     link.state = 'connecting';
     link.polls = 0;
     const code = `2@${randomBytes(24).toString('base64')},${businessId}`;
-    return json(200, { status: 'qr_ready', qrcode: { base64: qrPngDataUrl(code), code } });
+    const status = shape?.status ?? 'qr_ready';
+    if (shape?.qrcode === 'none') return json(200, { status });
+    if (shape?.qrcode === 'code') return json(200, { status, qrcode: { code } });
+    return json(200, { status, qrcode: { base64: qrPngDataUrl(code), code } });
   }
   link.state = 'disconnected';
   link.polls = 0;

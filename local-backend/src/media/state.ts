@@ -29,6 +29,16 @@ export interface Detection {
   body: unknown;
 }
 
+/**
+ * How a business's next connect reply is shaped: its status, and which QR fields it carries
+ * ("both": picture and pairing code, "code": the pairing code only, "none": no QR at all).
+ */
+export interface ConnectShape {
+  status?: string;
+  qrcode?: 'both' | 'code' | 'none';
+}
+export const CONNECT_QR_SHAPES: readonly NonNullable<ConnectShape['qrcode']>[] = ['both', 'code', 'none'];
+
 /** Status polls after which a link that is connecting reports connected by itself. */
 export const POLLS_UNTIL_CONNECTED = 3;
 
@@ -44,6 +54,7 @@ export class ServiceState {
   private gatewayModes = new Map<string, GatewayMode>();
   private detections = new Map<string, Detection[]>();
   links = new Map<string, { state: WhatsAppLink; polls: number }>();
+  private nextConnects = new Map<string, ConnectShape>();
   private waiters = new Set<() => void>();
 
   send(m: Omit<OutboxMessage, 'id' | 'sentAt'>): OutboxMessage {
@@ -111,6 +122,17 @@ export class ServiceState {
       this.links.set(businessId, l);
     }
     return l;
+  }
+
+  shapeNextConnect(businessId: string, shape: ConnectShape): void {
+    this.nextConnects.set(businessId, shape);
+  }
+
+  /** The shape set for the business's next connect, used once. */
+  takeConnectShape(businessId: string): ConnectShape | undefined {
+    const shape = this.nextConnects.get(businessId);
+    this.nextConnects.delete(businessId);
+    return shape;
   }
 
   /** One step along disconnected → connecting → connected. */
