@@ -59,7 +59,10 @@ describe('readPickerResult', () => {
           { uri: 'file:///b.jpg', width: 1, height: 1 },
         ],
       },
-      { kind: 'photo', photo: { uri: 'file:///a.png', fileName: 'a.png', mimeType: 'image/png', width: 10, height: 20 } },
+      {
+        kind: 'photo',
+        photo: { uri: 'file:///a.png', fileName: 'a.png', mimeType: 'image/png', width: 10, height: 20 },
+      },
     ],
     [
       'no name or type known',
