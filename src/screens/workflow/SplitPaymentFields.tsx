@@ -22,7 +22,14 @@ export interface SplitPaymentFieldsProps {
   testID?: string;
 }
 
-export function SplitPaymentFields({ title, subtitle, value, onChange, amount, testID = 'split' }: SplitPaymentFieldsProps) {
+export function SplitPaymentFields({
+  title,
+  subtitle,
+  value,
+  onChange,
+  amount,
+  testID = 'split',
+}: SplitPaymentFieldsProps) {
   const total = enteredTotalLine(value, amount);
   return (
     <View testID={testID} style={styles.box}>

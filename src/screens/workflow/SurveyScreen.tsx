@@ -179,7 +179,13 @@ export function SurveyScreen({
         </Card>
       )}
 
-      <Button testID="survey-finish" label="Ana Sayfaya Dön" variant="secondary" onPress={onFinish} style={styles.finish} />
+      <Button
+        testID="survey-finish"
+        label="Ana Sayfaya Dön"
+        variant="secondary"
+        onPress={onFinish}
+        style={styles.finish}
+      />
     </ScrollView>
   );
 }

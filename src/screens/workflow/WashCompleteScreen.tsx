@@ -175,7 +175,12 @@ export function WashCompleteScreen({
         </Card>
 
         {busy ? (
-          <ActivityIndicator testID="complete-busy" size="large" color={colors.success} style={handoverStyles.spinner} />
+          <ActivityIndicator
+            testID="complete-busy"
+            size="large"
+            color={colors.success}
+            style={handoverStyles.spinner}
+          />
         ) : (
           <Button
             testID="complete-submit"

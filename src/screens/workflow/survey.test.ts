@@ -27,10 +27,11 @@ describe('surveyPhone', () => {
 
 describe('manualSendQuery', () => {
   it('encodes the message as a link component and leaves the digits as they are', () => {
-    const message = "Merhaba Ayşe,\n\nKöpük'ı tercih ettiğiniz için teşekkür ederiz! 😊\nhttps://x.test/w?placeid=a&b=c (1)~*!";
+    const message =
+      "Merhaba Ayşe,\n\nKöpük'ı tercih ettiğiniz için teşekkür ederiz! 😊\nhttps://x.test/w?placeid=a&b=c (1)~*!";
     expect(manualSendQuery('905551112233', message)).toBe(
       'phone=905551112233&text=' +
-        'Merhaba%20Ay%C5%9Fe%2C%0A%0AK%C3%B6p%C3%BCk\'%C4%B1%20tercih%20etti%C4%9Finiz%20i%C3%A7in%20te%C5%9Fekk%C3%BCr%20ederiz!%20%F0%9F%98%8A' +
+        "Merhaba%20Ay%C5%9Fe%2C%0A%0AK%C3%B6p%C3%BCk'%C4%B1%20tercih%20etti%C4%9Finiz%20i%C3%A7in%20te%C5%9Fekk%C3%BCr%20ederiz!%20%F0%9F%98%8A" +
         '%0Ahttps%3A%2F%2Fx.test%2Fw%3Fplaceid%3Da%26b%3Dc%20(1)~*!',
     );
   });
