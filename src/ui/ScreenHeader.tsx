@@ -6,17 +6,20 @@ export function ScreenHeader({
   title,
   onBack,
   backLabel = '⬅️ Geri',
+  titleLines = 1,
 }: {
   title: string;
   onBack: () => void | Promise<void>;
   backLabel?: string;
+  /** Lines a long title may take before it is cut. */
+  titleLines?: number;
 }) {
   return (
     <View style={styles.header}>
       <Pressable testID="screen-back" accessibilityRole="button" onPress={() => void onBack()} style={styles.back}>
         <Text style={styles.backText}>{backLabel}</Text>
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={titleLines}>
         {title}
       </Text>
     </View>
