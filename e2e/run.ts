@@ -2,3 +2,4 @@
 // served from loopback and driven in Chromium (e2e/context.ts). Run with `node --import tsx e2e/run.ts`;
 // any failure fails the process. Each file below holds the steps of one part of the app.
 import './shell.e2e';
+import './editor.e2e';
