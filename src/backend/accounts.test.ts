@@ -5,6 +5,7 @@ import {
   deleteSubscriptionAccount,
   getSubscriptionAccountLedger,
   getSubscriptionAccounts,
+  listSubscriptionAccounts,
   upsertSubscriptionAccount,
 } from './accounts';
 import { insertRows, provisionBusiness, type ProvisionedBusiness } from '../../test/support/backend';
@@ -56,6 +57,14 @@ describe('accounts', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await getSubscriptionAccounts('not-a-uuid')).toEqual([]);
     expect(warn).toHaveBeenCalledWith('getSubscriptionAccounts error:', expect.any(String));
+  });
+
+  test("the accounts screen's read throws where the neutral one gives an empty list", async () => {
+    await expect(listSubscriptionAccounts('not-a-uuid')).rejects.toMatchObject({ code: expect.any(String) });
+    const fresh = await provisionBusiness();
+    await signIn(fresh.ownerEmail, fresh.password);
+    await upsertSubscriptionAccount(fresh.businessId, { name: 'Tek' });
+    expect((await listSubscriptionAccounts(fresh.businessId)).map((a) => a.name)).toEqual(['Tek']);
   });
 
   test('staff may read the accounts but not write or delete them', async () => {
@@ -164,6 +173,7 @@ describe('the account ledger', () => {
       id: expect.any(String),
       wash_type: 'ready',
       payment_amount: 700,
+      payment_type: null,
       completed_at: '2027-01-02T10:00:00+00:00',
       status: 'ready',
       started_at: null,

@@ -10,7 +10,7 @@ import { uuidv4 } from './uuid';
 /** A record charged to an account, as the ledger shows it. */
 export type LedgerWash = Pick<
   ServiceRecordRow,
-  'id' | 'wash_type' | 'payment_amount' | 'completed_at' | 'status' | 'started_at'
+  'id' | 'wash_type' | 'payment_amount' | 'completed_at' | 'status' | 'started_at' | 'payment_type'
 > & { vehicles: Pick<Vehicle, 'plate' | 'brand' | 'model'> | null };
 
 export interface AccountLedger {
@@ -20,17 +20,28 @@ export interface AccountLedger {
   payments: SubscriptionPayment[];
 }
 
-/** The intake and editor screens go on without accounts when this read fails. */
-export async function getSubscriptionAccounts(businessId: string): Promise<SubscriptionAccount[]> {
-  const { data, error } = await supabase
+function accountsQuery(businessId: string) {
+  return supabase
     .from('subscription_accounts')
     .select('*')
     .eq('business_id', businessId)
     .order('name', { ascending: true });
+}
+
+/** The intake and editor screens go on without accounts when this read fails. */
+export async function getSubscriptionAccounts(businessId: string): Promise<SubscriptionAccount[]> {
+  const { data, error } = await accountsQuery(businessId);
   if (error) {
     console.warn('getSubscriptionAccounts error:', error.message);
     return [];
   }
+  return (data ?? []) as SubscriptionAccount[];
+}
+
+/** The accounts screen must tell a failed read from a business without accounts: this one throws. */
+export async function listSubscriptionAccounts(businessId: string): Promise<SubscriptionAccount[]> {
+  const { data, error } = await accountsQuery(businessId);
+  if (error) throw error;
   return (data ?? []) as SubscriptionAccount[];
 }
 
@@ -66,26 +77,31 @@ export async function deleteSubscriptionAccount(accountId: string): Promise<true
 }
 
 export async function getSubscriptionAccountLedger(accountId: string): Promise<AccountLedger> {
-  const washes = await fetchAllRows<LedgerWash>((from, to) =>
-    supabase
-      .from('service_records')
-      .select('id, wash_type, payment_amount, completed_at, status, started_at, vehicles(plate, brand, model)')
-      .eq('subscription_account_id', accountId)
-      .order('completed_at', { ascending: false })
-      .order('id', { ascending: true })
-      .range(from, to)
-      .overrideTypes<LedgerWash[], { merge: false }>(),
-  );
+  // The two lists don't depend on each other; either one failing fails the ledger.
+  const [washes, payments] = await Promise.all([
+    fetchAllRows<LedgerWash>((from, to) =>
+      supabase
+        .from('service_records')
+        .select(
+          'id, wash_type, payment_amount, payment_type, completed_at, status, started_at, vehicles(plate, brand, model)',
+        )
+        .eq('subscription_account_id', accountId)
+        .order('completed_at', { ascending: false })
+        .order('id', { ascending: true })
+        .range(from, to)
+        .overrideTypes<LedgerWash[], { merge: false }>(),
+    ),
+    fetchAllRows<SubscriptionPayment>((from, to) =>
+      supabase
+        .from('subscription_payments')
+        .select('*')
+        .eq('account_id', accountId)
+        .order('created_at', { ascending: false })
+        .order('id', { ascending: true })
+        .range(from, to),
+    ),
+  ]);
   if (washes.error) throw washes.error;
-  const payments = await fetchAllRows<SubscriptionPayment>((from, to) =>
-    supabase
-      .from('subscription_payments')
-      .select('*')
-      .eq('account_id', accountId)
-      .order('created_at', { ascending: false })
-      .order('id', { ascending: true })
-      .range(from, to),
-  );
   if (payments.error) throw payments.error;
   return { washes: washes.data, payments: payments.data };
 }
