@@ -23,6 +23,7 @@ import { useLatestLoad } from '../../ui/useLatestLoad';
 import { buildWelcomeMessage } from './messages';
 import {
   CategoryTabs,
+  Chip,
   OverallTotal,
   PackageGrid,
   ProductList,
@@ -336,21 +337,15 @@ function TireForm({ value, onChange }: { value: TireDetails; onChange: (value: T
       <Text style={styles.sectionTitle}>🏨 Lastik Otel Hizmet Detayları Formu</Text>
       <Text style={styles.label}>Markası *</Text>
       <View style={styles.chips}>
-        {TIRE_BRANDS.map((brand) => {
-          const chosen = value.brand === brand;
-          return (
-            <Pressable
-              key={brand}
-              testID={`tire-brand-${brand}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => onChange({ ...value, brand })}
-              style={[styles.chip, chosen && styles.chipChosen]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]}>{brand}</Text>
-            </Pressable>
-          );
-        })}
+        {TIRE_BRANDS.map((brand) => (
+          <Chip
+            key={brand}
+            testID={`tire-brand-${brand}`}
+            label={brand}
+            chosen={value.brand === brand}
+            onPress={() => onChange({ ...value, brand })}
+          />
+        ))}
       </View>
       <TextInput
         testID="tire-brand"
@@ -419,7 +414,7 @@ function SeasonToggle({
       onPress={() => onChange({ ...value, season })}
       style={[styles.season, chosen && marked]}
     >
-      <Text style={[styles.seasonText, chosen && styles.chipTextChosen]}>{label}</Text>
+      <Text style={[styles.seasonText, chosen && styles.seasonTextChosen]}>{label}</Text>
     </Pressable>
   );
 }
@@ -499,18 +494,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    minHeight: 36,
-    paddingHorizontal: spacing.md,
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  chipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
-  chipText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.text },
-  chipTextChosen: { color: colors.onPrimary },
+  seasonTextChosen: { color: colors.onPrimary },
   seasons: { flexDirection: 'row', gap: spacing.sm },
   season: {
     flex: 1,

@@ -287,21 +287,15 @@ export function WorkerAssignmentList({
           ) : (
             <View style={styles.chips}>
               {workers.map((worker) => {
-                const chosen = worker.id === item.workerId;
                 return (
-                  <Pressable
+                  <Chip
                     key={worker.id}
                     testID={`worker-${item.key}-${worker.id}`}
-                    accessibilityRole="radio"
-                    accessibilityState={{ selected: chosen }}
+                    label={`🛠️ ${worker.full_name}`}
                     accessibilityLabel={worker.full_name}
+                    chosen={worker.id === item.workerId}
                     onPress={() => onChoose(item.key, worker.id)}
-                    style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
-                  >
-                    <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={1}>
-                      {`🛠️ ${worker.full_name}`}
-                    </Text>
-                  </Pressable>
+                  />
                 );
               })}
             </View>
@@ -309,6 +303,36 @@ export function WorkerAssignmentList({
         </View>
       ))}
     </View>
+  );
+}
+
+/** A rounded choice among several; the chosen one filled. */
+export function Chip({
+  label,
+  chosen,
+  onPress,
+  testID,
+  accessibilityLabel,
+}: {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="radio"
+      accessibilityState={{ selected: chosen }}
+      accessibilityLabel={accessibilityLabel ?? label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
+    >
+      <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 
