@@ -114,7 +114,15 @@ function readPlan({ table, catalog, q, ctx, prefer, single }: TableCall): Plan {
   const limit = Math.min(q.limit ?? ctx.maxRows, ctx.maxRows);
   const offset = q.offset ?? 0;
   const from = `from ${qualified(table.name)} ${ROOT_ALIAS}${where}`;
-  const rows = `select ${selectList(tree, 0, params)} ${from}${order} limit ${params.add(String(limit))}::int8 offset ${params.add(String(offset))}::int8`;
+  // The page is cut first, from the keys of the base rows (the filters and `!inner` conditions
+  // decide which rows exist); whole rows and their embeds are then built for the returned rows
+  // only, so a page deep in a long list costs about what the first one does.
+  const cut = ` ${from}${order} limit ${params.add(String(limit))}::int8 offset ${params.add(String(offset))}::int8`;
+  const keys = table.primaryKey.map(quoteIdent);
+  const rows = keys.length
+    ? `select ${selectList(tree, 0, params)} from (select ${keys.map((k) => `${ROOT_ALIAS}.${k}`).join(', ')}${cut}) _p` +
+      ` join ${qualified(table.name)} ${ROOT_ALIAS} on ${keys.map((k) => `${ROOT_ALIAS}.${k} = _p.${k}`).join(' and ')}${order}`
+    : `select ${selectList(tree, 0, params)} from (select ${ROOT_ALIAS}.*${cut}) ${ROOT_ALIAS}${order}`;
   const total = prefer.count ? `(select count(*) ${from})::int8::text` : 'null::text';
   return {
     sql: `select coalesce((select json_agg(_j) from (${rows}) _j), '[]'::json) as body, ${total} as total`,
