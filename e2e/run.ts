@@ -3,3 +3,4 @@
 // any failure fails the process. Each file below holds the steps of one part of the app.
 import './shell.e2e';
 import './editor.e2e';
+import './compression.e2e';

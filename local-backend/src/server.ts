@@ -6,7 +6,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { join } from 'node:path';
 import { openPglite, openPostgres, type Db } from './db';
 import { migrate, REPO_ROOT } from './migrate';
-import { buildDemo, DEMO_PASSWORD, seedDemo } from './seed';
+import { buildDemo, DEMO_PASSWORD, seedDemo, type SeedOptions } from './seed';
 import { DEVELOPMENT_JWT_SECRET, Tokens } from './auth/tokens';
 import { handleAuth } from './auth/routes';
 import { handleRestRoute } from './http/rest';
@@ -31,7 +31,8 @@ export interface BackendOptions {
   /** Default .local-backend (in the repository). */
   dataDir?: string;
   databaseUrl?: string;
-  seed?: boolean | { days?: number; seed?: number };
+  /** The demo data on an empty database: its size (days, visits per day), generator seed and end. */
+  seed?: boolean | SeedOptions;
   jwtSecret?: string;
   gatewayKey?: string;
   latencyMs?: number;
@@ -50,6 +51,8 @@ export interface RunningBackend {
   db: Db;
   /** The demo sign-ins present in the database (none with seed: false). */
   signIns: { label: string; email: string; phone: string; password: string }[];
+  /** Whether the demo was loaded at this start (an empty database and seeding not turned off). */
+  seeded: boolean;
   close(): Promise<void>;
 }
 
@@ -108,6 +111,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       ? await openPglite()
       : await openPglite(opts.dataDir ?? DEFAULT_DATA_DIR);
   let signIns: RunningBackend['signIns'] = [];
+  let seeded = false;
   try {
     await migrate(db);
     if (opts.seed !== false) {
@@ -115,6 +119,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       const { rows } = await db.admin((q) => q<{ n: number }>('select count(*)::int as n from public.businesses'));
       if (rows[0].n === 0) {
         signIns = (await seedDemo(db, seedOpts)).signIns;
+        seeded = true;
       } else {
         // A kept database: the demo accounts that are still there.
         const accounts = buildDemo(seedOpts).accounts;
@@ -194,7 +199,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     // A body the route never read is drained, so the connection stays usable.
     if (!raw.complete) raw.resume();
     if (res.destroyed || res.headersSent) return;
-    sendReply(res, method, reply, cors);
+    await sendReply(res, method, reply, cors, raw.headers['accept-encoding']).catch((err) => {
+      log('reply failed:', err);
+      res.destroy();
+    });
   }
 
   const sockets = new Set<Socket>();
@@ -232,6 +240,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     serviceKey,
     db,
     signIns,
+    seeded,
     close: () =>
       (closing ??= (async () => {
         state.release();

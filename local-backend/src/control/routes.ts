@@ -26,8 +26,7 @@ export function isLoopback(address: string | undefined): boolean {
 
 /** A rule naming a table or function the schema lacks would never fire: refuse it. */
 async function checkFailureTarget(ctx: Ctx, rule: FailureRule): Promise<void> {
-  const known = (c: Catalog) =>
-    rule.table !== undefined ? c.tables.has(rule.table) : c.functions.has(rule.rpc ?? '');
+  const known = (c: Catalog) => (rule.table !== undefined ? c.tables.has(rule.table) : c.functions.has(rule.rpc ?? ''));
   if (known(await getCatalog(ctx.db)) || known(await reloadCatalog(ctx.db))) return;
   throw new HttpError(400, {
     message: rule.table !== undefined ? `no table public.${rule.table}` : `no function public.${rule.rpc}`,

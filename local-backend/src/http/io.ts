@@ -1,6 +1,7 @@
 // Request parsing and reply writing shared by every route: body limits, JSON, CORS and the
 // client-visible shape of failures.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { chooseEncoding, compress, COMPRESS_MIN_BYTES, isCompressible } from './compress';
 import { HttpError, type Incoming, type Reply } from './types';
 
 export const DEFAULT_BODY_LIMIT = 10 * 1024 * 1024;
@@ -122,17 +123,43 @@ export function parseJson(buf: Buffer, onInvalid: () => HttpError): unknown {
   }
 }
 
-export function sendReply(res: ServerResponse, method: string, reply: Reply, extra: Record<string, string>): void {
+/** The value of a header given in any letter case. */
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const key = Object.keys(headers).find((h) => h.toLowerCase() === name);
+  return key === undefined ? undefined : headers[key];
+}
+
+/**
+ * Writes a reply; a textual body goes compressed when `acceptEncoding` allows it and it is
+ * large enough to gain from it.
+ */
+export async function sendReply(
+  res: ServerResponse,
+  method: string,
+  reply: Reply,
+  extra: Record<string, string>,
+  acceptEncoding?: string,
+): Promise<void> {
   const headers: Record<string, string> = { ...extra, ...(reply.headers ?? {}) };
   let payload: Buffer | undefined;
   if (Buffer.isBuffer(reply.body)) {
     payload = reply.body;
   } else if (reply.body !== undefined && reply.status !== 204 && reply.status !== 304) {
     payload = Buffer.from(JSON.stringify(reply.body), 'utf8');
-    if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (headerValue(headers, 'content-type') === undefined) {
       headers['content-type'] = 'application/json; charset=utf-8';
     }
   }
+  if (payload && isCompressible(headerValue(headers, 'content-type')) && !headerValue(headers, 'content-encoding')) {
+    // The reply's bytes depend on the request's Accept-Encoding, compressed or not.
+    headers['vary'] = 'Accept-Encoding';
+    const encoding = chooseEncoding(acceptEncoding);
+    if (encoding && method !== 'HEAD' && payload.length >= COMPRESS_MIN_BYTES) {
+      payload = await compress(payload, encoding);
+      headers['content-encoding'] = encoding;
+    }
+  }
+  if (res.destroyed) return;
   if (payload) headers['content-length'] = String(payload.length);
   res.writeHead(reply.status, headers);
   if (payload && method !== 'HEAD') res.end(payload);
