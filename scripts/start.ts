@@ -2,9 +2,10 @@
 // against it, served on loopback. Ctrl-C stops both.
 // Settings: MARLEVO_BACKEND_PORT (54321), MARLEVO_APP_PORT (8081), MARLEVO_GATEWAY_KEY,
 // MARLEVO_BACKEND_LATENCY_MS, MARLEVO_JWT_SECRET, DATABASE_URL, MARLEVO_BACKEND_DATA_DIR,
-// MARLEVO_APP_DIST (where the web build goes, dist/ by default).
+// MARLEVO_APP_DIST (where the web build goes, dist/ by default). Flags: those of `npm run backend`
+// (--memory, --data-dir DIR, --days N, --visits-per-day M, ...).
 import { join } from 'node:path';
-import { parseArgs } from '../local-backend/src/main';
+import { demoSizeNotice, parseArgs } from '../local-backend/src/main';
 import { startBackend } from '../local-backend/src/server';
 import { buildWeb, REPO_ROOT, serveStatic } from '../e2e/harness';
 
@@ -22,11 +23,14 @@ const DEMO_PASSWORD = 'demo1234';
 
 async function main(): Promise<void> {
   const gatewayKey = process.env.MARLEVO_GATEWAY_KEY || process.env.EXPO_PUBLIC_GATEWAY_KEY || DEMO_GATEWAY_KEY;
-  const options = parseArgs([], process.env);
+  // The backend's own flags pass through: `npm start -- --days 730 --visits-per-day 80`.
+  const options = parseArgs(process.argv.slice(2), process.env);
   const appPort = Number(process.env.MARLEVO_APP_PORT || 8081);
 
   console.log('Starting the local backend…');
   const backend = await startBackend({ ...options, gatewayKey, seed: options.seed ?? true });
+  const notice = demoSizeNotice(options, backend);
+  if (notice) console.log(notice);
   let site: Awaited<ReturnType<typeof serveStatic>> | undefined;
   let stopping = false;
   const stop = async (code: number) => {
