@@ -84,30 +84,34 @@ export async function getAccountPayments(businessId: string, from: Date): Promis
  * The income before the window, read only when the server gives no safe figures: the local
  * figures then cover the whole history, as expenses and transfers do. Only paid records count.
  */
-export async function getOlderIncome(businessId: string, before: Date): Promise<OlderIncome> {
-  const iso = before.toISOString();
-  const [records, payments] = await Promise.all([
-    fetchAllRows<IncomeRecord>((a, b) =>
-      supabase
+export async function getOlderIncome(businessId: string, windowStart: Date): Promise<OlderIncome> {
+  const iso = windowStart.toISOString();
+  const paidRecords = (when: 'before' | 'undated') =>
+    fetchAllRows<IncomeRecord>((a, b) => {
+      const query = supabase
         .from('service_records')
         .select(INCOME_RECORD_COLUMNS)
         .eq('business_id', businessId)
-        .eq('status', 'completed')
-        .or(`completed_at.lt.${iso},completed_at.is.null`)
+        .eq('status', 'completed');
+      return (when === 'before' ? query.lt('completed_at', iso) : query.is('completed_at', null))
         .order('id', { ascending: true })
-        .range(a, b),
-    ),
+        .range(a, b);
+    });
+  // A paid record without a completion time is still money in a safe; payments always have a time.
+  const [dated, undated, payments] = await Promise.all([
+    paidRecords('before'),
+    paidRecords('undated'),
     fetchAllRows<AccountPayment>((a, b) =>
       supabase
         .from('subscription_payments')
         .select(ACCOUNT_PAYMENT_COLUMNS)
         .eq('business_id', businessId)
-        .or(`created_at.lt.${iso},created_at.is.null`)
+        .lt('created_at', iso)
         .order('id', { ascending: true })
         .range(a, b),
     ),
   ]);
-  return { records: thrown(records), payments: thrown(payments) };
+  return { records: [...thrown(dated), ...thrown(undated)], payments: thrown(payments) };
 }
 
 type SafeRow = { cash_balance: number | null; card_balance: number | null; eft_balance: number | null };
