@@ -4,3 +4,4 @@
 import './shell.e2e';
 import './editor.e2e';
 import './compression.e2e';
+import './handover.e2e';
