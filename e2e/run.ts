@@ -5,3 +5,4 @@ import './shell.e2e';
 import './editor.e2e';
 import './compression.e2e';
 import './handover.e2e';
+import './cashbook.e2e';
