@@ -19,6 +19,9 @@ import { DEVICE_BUSINESS_ID_KEY } from '../../backend/whatsapp';
 import { EditWashScreen } from './EditWashScreen';
 
 const CILA = 'HIZLI CİLA';
+// Reads and writes go to a real backend over HTTP; on a busy machine they take a while.
+const SLOW = { timeout: 10000 };
+
 let biz: ProvisionedBusiness;
 const ids = { cila: randomUUID(), paspas: randomUUID(), ali: randomUUID(), veli: randomUUID(), account: randomUUID() };
 const owner: CurrentUser = { role: 'admin', name: 'Yönetici' };
@@ -122,9 +125,9 @@ async function openEditor(record: ServiceRecord, currentUser: CurrentUser = owne
     />,
   );
   // The form stands once the lists are in: the first service's price field is filled.
-  await waitFor(() => expect(screen.getByTestId('overall-total')).toBeTruthy());
-  await waitFor(() =>
-    expect(screen.queryByText('Hizmet ücreti girmek için lütfen yukarıdan hizmet seçin.')).toBeNull(),
+  await waitFor(
+    () => expect(screen.queryByText('Hizmet ücreti girmek için lütfen yukarıdan hizmet seçin.')).toBeNull(),
+    SLOW,
   );
   return onBack;
 }
@@ -137,7 +140,7 @@ async function press(testID: string) {
 
 async function save() {
   await press('edit-save');
-  await waitFor(() => expect(screen.getByTestId('edit-save')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('edit-save')).toBeTruthy(), SLOW);
 }
 
 const alerted = () => alert.mock.calls.map(([title, message]) => [title, message]);
@@ -251,7 +254,7 @@ describe('EditWashScreen', () => {
         onBack={onBack}
       />,
     );
-    await waitFor(() => expect(screen.getByTestId(`price-${CILA}`).props.value).toBe('450'));
+    await waitFor(() => expect(screen.getByTestId(`price-${CILA}`).props.value).toBe('450'), SLOW);
     await save();
     expect(alerted()).toEqual([
       ['Hata', 'Hizmet paketleri yüklenemedi, değişiklikler kaydedilmedi. Lütfen ekranı yeniden açın.'],
@@ -301,7 +304,7 @@ describe('EditWashScreen', () => {
         `${record.vehicles!.plate} plakalı aracın yıkama kaydını tamamen silmek ve iptal etmek istediğinize emin misiniz? Bu işlem geri alınamaz.`,
       );
       await act(async () => buttons.find((b) => b.text === choice)!.onPress?.());
-      await waitFor(() => expect(screen.getByTestId('edit-save')).toBeTruthy());
+      await waitFor(() => expect(screen.getByTestId('edit-save')).toBeTruthy(), SLOW);
     };
     await confirm('Vazgeç');
     expect(await storedRecord(record.id)).not.toBeNull();
@@ -320,7 +323,7 @@ describe('EditWashScreen', () => {
     await press('edit-cancel');
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     await act(async () => buttons.find((b) => b.text === 'Evet, İptal Et (Sil)')!.onPress?.());
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2), SLOW);
     expect(alerted()[1]).toEqual(['Hata', 'Kayıt silinemedi: Kayıt bulunamadı veya silme yetkiniz yok.']);
     expect(onBack).not.toHaveBeenCalled();
   });

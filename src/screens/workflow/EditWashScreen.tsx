@@ -16,6 +16,7 @@ import { getWorkers } from '../../backend/workers';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
+import { ChoiceRow, Field } from '../../ui/Form';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fontSize, radius, spacing, touchTarget } from '../../ui/theme';
 import { useLatestLoad } from '../../ui/useLatestLoad';
@@ -178,14 +179,14 @@ function EditWashForm({
           <Text style={styles.vehicleLine}>
             {`${vehicle?.brand ?? ''} ${vehicle?.model ?? ''} (${vehicle?.color ?? ''})`}
           </Text>
-          <TextField
+          <Field
             label="👤 MÜŞTERİ ADI SOYADI"
             testID="edit-customer-name"
             value={state.customerName}
             placeholder="Müşteri Adı Giriniz..."
             onChangeText={(text) => dispatch({ type: 'setField', field: 'customerName', text })}
           />
-          <TextField
+          <Field
             label="📞 MÜŞTERİ TELEFON NUMARASI"
             testID="edit-customer-phone"
             value={state.customerPhone}
@@ -202,13 +203,14 @@ function EditWashForm({
             onCategory={setCategory}
             onToggle={(pkg) => dispatch({ type: 'togglePackage', pkg })}
           />
-          <TextField
+          <Field
             label="Seçilen Hizmetler"
             testID="edit-wash-type"
             value={washType}
             placeholder="Hizmet seçin..."
             editable={false}
             multiline
+            style={styles.readOnly}
           />
           <PricesAndWorkers state={state} total={total} dispatch={dispatch} />
           <AccountChips state={state} onChoose={(accountId) => dispatch({ type: 'setAccount', accountId })} />
@@ -232,19 +234,12 @@ function EditWashForm({
             {paidOnAccount(state) ? (
               <Text style={styles.accountLine}>{ACCOUNT_LINE}</Text>
             ) : (
-              <View style={styles.paymentRow}>
-                {PAYMENT_CHOICES.map((choice) => (
-                  <ChoiceButton
-                    key={choice.value}
-                    label={choice.label}
-                    chosen={state.paymentType === choice.value}
-                    color={colors.primary}
-                    testID={`edit-payment-${choice.value}`}
-                    onPress={() => dispatch({ type: 'setPaymentType', paymentType: choice.value })}
-                    compact
-                  />
-                ))}
-              </View>
+              <ChoiceRow<string>
+                choices={PAYMENT_CHOICES}
+                value={state.paymentType}
+                onChange={(paymentType) => dispatch({ type: 'setPaymentType', paymentType })}
+                testID="edit-payment"
+              />
             )}
             {!paidOnAccount(state) && state.paymentType === 'partial' ? (
               <SplitPaymentFields
@@ -408,14 +403,12 @@ function ChoiceButton({
   color,
   onPress,
   testID,
-  compact,
 }: {
   label: string;
   chosen: boolean;
   color: string;
   onPress: () => void;
   testID: string;
-  compact?: boolean;
 }) {
   return (
     <Pressable
@@ -425,7 +418,6 @@ function ChoiceButton({
       onPress={onPress}
       style={({ pressed }) => [
         styles.choice,
-        compact && styles.choiceCompact,
         chosen && { backgroundColor: color, borderColor: color },
         pressed && styles.pressed,
       ]}
@@ -435,40 +427,11 @@ function ChoiceButton({
   );
 }
 
-function TextField({
-  label,
-  testID,
-  ...input
-}: {
-  label: string;
-  testID: string;
-  value: string;
-  placeholder: string;
-  onChangeText?: (text: string) => void;
-  keyboardType?: 'phone-pad';
-  editable?: boolean;
-  multiline?: boolean;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={handoverStyles.fieldLabel}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        placeholderTextColor={colors.textFaint}
-        style={[handoverStyles.input, input.editable === false && styles.readOnly]}
-        {...input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   plate: { fontSize: fontSize.xxl, fontWeight: '900', color: colors.text, letterSpacing: 1 },
   vehicleLine: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600' },
   section: { gap: spacing.sm },
-  field: { gap: spacing.xs },
   readOnly: { backgroundColor: colors.surfaceMuted, color: colors.inkSoft, paddingTop: spacing.sm },
   note: { minHeight: 84, paddingTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -495,10 +458,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  choiceCompact: { flexGrow: 1, flexBasis: '22%' },
   choiceText: { fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   choiceTextChosen: { color: colors.onPrimary },
-  paymentRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   accountLine: {
     fontSize: fontSize.md,
     fontWeight: '700',
