@@ -20,20 +20,22 @@ export function formatWashType(items: WashTypeItem[]): string {
 }
 
 export function splitWashType(washType: string): string[] {
+  // Indexes and slices rather than a character-by-character copy: the dashboard and the
+  // selection screen take a business's whole history apart this way.
+  const text = washType ?? '';
   const parts: string[] = [];
   let depth = 0;
-  let current = '';
-  for (const ch of washType ?? '') {
-    if (ch === '(') depth++;
-    else if (ch === ')') depth--;
-    if (ch === ',' && depth === 0) {
-      parts.push(current.trim());
-      current = '';
-    } else {
-      current += ch;
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code === 40 /* ( */) depth++;
+    else if (code === 41 /* ) */) depth--;
+    else if (code === 44 /* , */ && depth === 0) {
+      parts.push(text.slice(start, i).trim());
+      start = i + 1;
     }
   }
-  const last = current.trim();
+  const last = text.slice(start).trim();
   if (last !== '') parts.push(last);
   return parts;
 }

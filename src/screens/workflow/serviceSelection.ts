@@ -53,13 +53,21 @@ export function isTireHotelPackage(pkg: Pick<OfferedPackage, 'name'>): boolean {
 
 /** How often each package name was sold: every part of every `wash_type` once, quantities aside. */
 export function countSales(washTypes: readonly (string | null | undefined)[]): Map<string, number> {
+  // A history repeats the same few sales many times over: each distinct text is taken apart once,
+  // and each distinct part read once.
+  const texts = new Map<string, number>();
+  for (const washType of washTypes) if (washType) texts.set(washType, (texts.get(washType) ?? 0) + 1);
+  const names = new Map<string, string>();
   const counts = new Map<string, number>();
-  for (const washType of washTypes) {
-    if (!washType) continue;
+  for (const [washType, times] of texts) {
     for (const part of splitWashType(washType)) {
-      // Language-independent upper case, as the dashboard matches names.
-      const name = parsePackageNameAndQty(part).name.toUpperCase();
-      counts.set(name, (counts.get(name) ?? 0) + 1);
+      let name = names.get(part);
+      if (name === undefined) {
+        // Language-independent upper case, as the dashboard matches names.
+        name = parsePackageNameAndQty(part).name.toUpperCase();
+        names.set(part, name);
+      }
+      counts.set(name, (counts.get(name) ?? 0) + times);
     }
   }
   return counts;
