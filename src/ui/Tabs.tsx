@@ -6,6 +6,8 @@ import { colors, fontSize, radius, spacing, touchTarget } from './theme';
 export interface TabItem<T extends string> {
   value: T;
   label: string;
+  /** The tab's own colour (a status colour, say): its text, and its fill when selected. */
+  color?: string;
 }
 
 export interface TabsProps<T extends string> {
@@ -27,9 +29,21 @@ export function Tabs<T extends string>({ items, value, onChange, testID, scrolla
         accessibilityRole="tab"
         accessibilityState={{ selected }}
         onPress={() => onChange(item.value)}
-        style={[styles.tab, !scrollable && styles.grow, selected && styles.selected]}
+        style={[
+          styles.tab,
+          !scrollable && styles.grow,
+          selected && styles.selected,
+          item.color !== undefined && selected && { backgroundColor: item.color },
+        ]}
       >
-        <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={2}>
+        <Text
+          style={[
+            styles.label,
+            selected && styles.selectedLabel,
+            item.color !== undefined && { color: selected ? colors.onPrimary : item.color },
+          ]}
+          numberOfLines={2}
+        >
           {item.label}
         </Text>
       </Pressable>
