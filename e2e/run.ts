@@ -6,3 +6,4 @@ import './editor.e2e';
 import './compression.e2e';
 import './handover.e2e';
 import './cashbook.e2e';
+import './admin.e2e';
