@@ -7,3 +7,4 @@ import './compression.e2e';
 import './handover.e2e';
 import './cashbook.e2e';
 import './admin.e2e';
+import './queue.e2e';
