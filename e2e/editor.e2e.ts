@@ -82,6 +82,7 @@ describe('the record editor in Chromium', { timeout: 4 * CASE_TIMEOUT }, () => {
     await page.locator(byId(`price-${CILA}`)).fill('650');
     assert.equal(await page.locator(byId('overall-total')).innerText(), 'Genel Toplam Tutar: 650 TL');
     await page.locator(byId('edit-status-ready')).click();
+    assert.equal(await page.locator(byId('edit-save')).innerText(), '💾 Değişiklikleri Kaydet');
     await page.locator(byId('edit-save')).click();
     assert.deepEqual(await answerAlert(page), { title: 'Başarılı', message: 'Yıkama kaydı başarıyla güncellendi.' });
     await page.locator(byId('queue-tabs-ready')).click();
@@ -92,6 +93,7 @@ describe('the record editor in Chromium', { timeout: 4 * CASE_TIMEOUT }, () => {
 
     await page.locator(byId('queue-tabs-in_progress')).click();
     await openEditorFromQueue(page, cancelled);
+    assert.equal(await page.locator(byId('edit-cancel')).innerText(), '🚨 Kaydı İptal Et / Sil');
     await page.locator(byId('edit-cancel')).click();
     assert.deepEqual(await answerAlert(page, 'Evet, İptal Et (Sil)'), {
       title: '🚨 Yıkama İptali',
