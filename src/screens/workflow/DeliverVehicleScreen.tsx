@@ -64,7 +64,7 @@ export function DeliverVehicleScreen({ serviceRecord, onDeliverComplete, onBack 
   return (
     <View testID="screen-DeliverVehicleScreen" style={handoverStyles.screen}>
       <ScrollView contentContainerStyle={handoverStyles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title="🔑 Araç Teslimatı & Ödeme" onBack={onBack} />
+        <ScreenHeader title="🔑 Araç Teslimatı & Ödeme" titleLines={2} onBack={onBack} />
 
         <Card title="Hizmet ve Müşteri Özeti">
           <InfoRow label="Plaka:" value={values.plate} testID="deliver-plate" />

@@ -70,9 +70,11 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },
   subtitle: { fontSize: fontSize.sm, color: colors.textMuted, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  label: { width: 84, fontSize: fontSize.md, color: colors.text, fontWeight: '600' },
+  label: { minWidth: 96, flexShrink: 0, fontSize: fontSize.sm, color: colors.text, fontWeight: '700' },
   input: {
     flex: 1,
+    // a web text field keeps its own width unless it may shrink
+    minWidth: 0,
     minHeight: 44,
     paddingHorizontal: spacing.md,
     borderRadius: radius.sm,

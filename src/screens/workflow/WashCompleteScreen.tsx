@@ -104,7 +104,7 @@ export function WashCompleteScreen({
   return (
     <View testID="screen-WashCompleteScreen" style={handoverStyles.screen}>
       <ScrollView contentContainerStyle={handoverStyles.content} keyboardShouldPersistTaps="handled">
-        <ScreenHeader title="🏁 İşlem Kapanışı" onBack={onBack} />
+        <ScreenHeader title="🏁 İşlem Kapanışı" titleLines={2} onBack={onBack} />
 
         <Card title="İşlem Bilgileri">
           <InfoRow label="Plaka:" value={values.plate} testID="complete-plate" />

@@ -82,9 +82,9 @@ export const handoverStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-  rowLabel: { width: 104, fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600' },
+  rowLabel: { width: 112, fontSize: fontSize.sm, lineHeight: 21, color: colors.textMuted, fontWeight: '700' },
   rowValueBox: { flex: 1, gap: spacing.xs },
-  rowValue: { fontSize: fontSize.md, color: colors.text, fontWeight: '700' },
+  rowValue: { fontSize: fontSize.md, lineHeight: 21, color: colors.text, fontWeight: '700' },
   caption: { fontSize: fontSize.sm, color: colors.textMuted },
   bold: { fontWeight: '800', color: colors.text },
   photoFrame: { borderRadius: radius.md, overflow: 'hidden', backgroundColor: colors.surfaceMuted },
