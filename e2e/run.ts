@@ -8,3 +8,4 @@ import './handover.e2e';
 import './cashbook.e2e';
 import './admin.e2e';
 import './queue.e2e';
+import './selection.e2e';

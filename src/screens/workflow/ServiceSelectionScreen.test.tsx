@@ -217,7 +217,7 @@ describe('loading the packages', () => {
     const { rerender, props } = renderScreen({ activeRecord: await intakeFor() });
     await gridLoaded();
     await press(`package-grid-${ids.wash}`);
-    expect(screen.getByTestId(`worker-${ids.wash}-${ids.ali}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`worker-${ids.wash}-${ids.ali}`).props.accessibilityState.selected).toBe(true);
 
     rerender(<ServiceSelectionScreen {...props} workers={workers.map((w) => ({ ...w }))} />);
     expect(screen.queryByTestId('packages-loading')).toBeNull();
@@ -228,7 +228,7 @@ describe('loading the packages', () => {
     await gridLoaded();
     expect(screen.queryByTestId(`price-${ids.wash}`)).toBeNull();
     await press(`package-grid-${ids.wash}`);
-    expect(screen.getByTestId(`worker-${ids.wash}-${ids.veli}`).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId(`worker-${ids.wash}-${ids.veli}`).props.accessibilityState.selected).toBe(true);
   });
 
   it('shows only a spinner without a vehicle', () => {

@@ -410,7 +410,7 @@ function SeasonToggle({
     <Pressable
       testID={`tire-season-${season}`}
       accessibilityRole="button"
-      accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       onPress={() => onChange({ ...value, season })}
       style={[styles.season, chosen && marked]}
     >

@@ -24,8 +24,8 @@ describe('PackageGrid', () => {
     ];
     render(<PackageGrid packages={packages} isSelected={(p) => p.id === 'b'} onToggle={onToggle} />);
     expect(screen.getByText('0 TL')).toBeTruthy();
-    expect(screen.getByTestId('package-grid-b').props.accessibilityState).toEqual({ checked: true });
-    expect(screen.getByTestId('package-grid-a').props.accessibilityState).toEqual({ checked: false });
+    expect(screen.getByTestId('package-grid-b')).toBeChecked();
+    expect(screen.getByTestId('package-grid-a')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('package-grid-c'));
     expect(onToggle).toHaveBeenCalledWith(packages[2]);
   });
@@ -98,8 +98,8 @@ describe('WorkerAssignmentList', () => {
       />,
     );
     expect(screen.getByText('🛠️ Şükrü Öztürk')).toBeTruthy();
-    expect(screen.getByTestId('worker-a-w1').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('worker-a-w2').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('worker-a-w1').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('worker-a-w2').props.accessibilityState.selected).toBe(false);
     fireEvent.press(screen.getByTestId('worker-a-w2'));
     expect(onChoose).toHaveBeenCalledWith('a', 'w2');
   });

@@ -89,7 +89,7 @@ export function PackageGrid<P extends PickerPackage>({
                 key={pkg.id}
                 testID={`${testID}-${pkg.id}`}
                 accessibilityRole="checkbox"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={pkg.name}
                 onPress={() => onToggle(pkg)}
                 style={({ pressed }) => [
@@ -324,7 +324,9 @@ export function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
+      // "selected" for the native state and for the web, where the state object is not drawn
       accessibilityState={{ selected: chosen }}
+      aria-selected={chosen}
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
