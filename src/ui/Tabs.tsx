@@ -17,9 +17,11 @@ export interface TabsProps<T extends string> {
   testID?: string;
   /** Lets many tabs scroll sideways instead of sharing the width. */
   scrollable?: boolean;
+  /** Tighter padding and smaller text, for several tabs with two-line labels on a phone. */
+  dense?: boolean;
 }
 
-export function Tabs<T extends string>({ items, value, onChange, testID, scrollable }: TabsProps<T>) {
+export function Tabs<T extends string>({ items, value, onChange, testID, scrollable, dense }: TabsProps<T>) {
   const tabs = items.map((item) => {
     const selected = item.value === value;
     return (
@@ -31,6 +33,7 @@ export function Tabs<T extends string>({ items, value, onChange, testID, scrolla
         onPress={() => onChange(item.value)}
         style={[
           styles.tab,
+          dense && styles.denseTab,
           !scrollable && styles.grow,
           selected && styles.selected,
           item.color !== undefined && selected && { backgroundColor: item.color },
@@ -39,6 +42,7 @@ export function Tabs<T extends string>({ items, value, onChange, testID, scrolla
         <Text
           style={[
             styles.label,
+            dense && styles.denseLabel,
             selected && styles.selectedLabel,
             item.color !== undefined && { color: selected ? colors.onPrimary : item.color },
           ]}
@@ -74,6 +78,8 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   selected: { backgroundColor: colors.surface },
+  denseTab: { paddingHorizontal: 2 },
+  denseLabel: { fontSize: fontSize.xs },
   label: { fontSize: fontSize.sm, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
   selectedLabel: { color: colors.primary, fontWeight: '800' },
 });

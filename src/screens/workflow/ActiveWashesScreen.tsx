@@ -266,7 +266,7 @@ export function ActiveWashesScreen({
     <View testID="screen-ActiveWashesScreen" style={styles.screen}>
       <ScreenHeader title={`📋 ${t('active_queue')}`} backLabel={`⬅️ ${t('back')}`} onBack={onBack} />
 
-      <Tabs items={tabItems} value={tab} onChange={setTab} testID="queue-tabs" />
+      <Tabs items={tabItems} value={tab} onChange={setTab} testID="queue-tabs" dense />
 
       {tab === 'completed' ? (
         <View style={styles.dayRow}>
