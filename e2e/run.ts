@@ -9,3 +9,4 @@ import './cashbook.e2e';
 import './admin.e2e';
 import './queue.e2e';
 import './selection.e2e';
+import './intake.e2e';

@@ -645,7 +645,8 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, gap: spacing.lg, paddingBottom: spacing.xl * 2 },
   field: { gap: spacing.xs },
   half: { flex: 1, minWidth: 140 },
-  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  // Inputs line up at the bottom when one label takes two lines.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: spacing.md },
   input: {
     minHeight: touchTarget,
     borderWidth: 1,
@@ -698,7 +699,7 @@ const styles = StyleSheet.create({
   photo: { width: '100%', height: '100%' },
   photoHint: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600' },
   photoButtons: { flexDirection: 'row', gap: spacing.md },
-  photoButton: { flex: 1 },
+  photoButton: { flex: 1, paddingHorizontal: spacing.sm },
   busy: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   busyText: { fontSize: fontSize.md, fontWeight: '700', color: colors.primary },
   result: { borderWidth: 2, borderRadius: radius.lg, backgroundColor: colors.surface, overflow: 'hidden' },
