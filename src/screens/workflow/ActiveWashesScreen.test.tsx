@@ -276,6 +276,72 @@ describe('ActiveWashesScreen: tabs and cards', () => {
   });
 });
 
+describe('ActiveWashesScreen: loads', () => {
+  /** Wraps the network to see when the two list reads leave and come back; `hold` may delay one. */
+  function watchListReads(hold?: (which: 'active' | 'paid', nth: number) => Promise<void> | undefined) {
+    const events: string[] = [];
+    const seen = { active: 0, paid: 0 };
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const which = !url.includes('/rest/v1/service_records?')
+        ? null
+        : url.includes('status=eq.completed')
+          ? 'paid'
+          : url.includes('status=in.')
+            ? 'active'
+            : null;
+      if (!which) return realFetch(input, init);
+      const nth = ++seen[which];
+      events.push(`${which} sent`);
+      await hold?.(which, nth);
+      const res = await realFetch(input, init);
+      events.push(`${which} answered`);
+      return res;
+    });
+    return events;
+  }
+
+  test('the active and the paid list go out together', async () => {
+    await openBusiness();
+    await addRecord({ status: 'waiting' });
+    await addRecord({ status: 'completed' });
+    await signIn('worker');
+    const events = watchListReads();
+    renderQueue();
+    await loaded();
+    expect(events.slice(0, 2).sort()).toEqual(['active sent', 'paid sent']);
+    expect(events).toHaveLength(4);
+  });
+
+  test("an older load that ends last never overwrites a picked day's list", async () => {
+    await openBusiness();
+    const yesterday = new Date();
+    yesterday.setDate(yesterday.getDate() - 1);
+    yesterday.setHours(12, 0, 0, 0);
+    await addRecord({ status: 'completed', plate: '34TODAY1' });
+    const past = await addRecord({
+      status: 'completed',
+      plate: '34PAST1',
+      record: { completed_at: yesterday.toISOString() },
+    });
+    await signIn('worker');
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // The first paid read (today's) is held until the picked day's load has ended.
+    const events = watchListReads((which, nth) => (which === 'paid' && nth === 1 ? gate : undefined));
+    renderQueue({ initialTab: 'completed' });
+    await waitFor(() => expect(events).toContain('paid sent'));
+    await pickDay(yesterday);
+    expect(cardIds()).toEqual([past]);
+
+    await act(async () => release());
+    await waitFor(() => expect(events.filter((e) => e === 'paid answered')).toHaveLength(2));
+    await act(async () => undefined);
+    expect(cardIds()).toEqual([past]);
+  });
+});
+
 describe('ActiveWashesScreen: the paid tab and its day', () => {
   test('opened on "completed": today\'s rows and "Seçiniz"; a picked day, then "Temizle (Bugün)"', async () => {
     await openBusiness();
