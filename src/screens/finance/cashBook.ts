@@ -380,3 +380,232 @@ export function deleteRefusalText(count: number): string {
   return `Bu kategoriye ait ${count} adet gider kaydı bulunmaktadır. Silmek için önce bu gider kayıtlarını güncellemeniz veya silmeniz gerekir.`;
 }
 
+
+/**
+ * The category a pay view lists, tests and writes: among those of the reserved name, the default
+ * one; without a default, the first by name (the loaded order).
+ */
+export function payCategory(categories: readonly ExpenseCategory[], name: string): ExpenseCategory | undefined {
+  return categories.find((c) => c.name === name && c.is_default === true) ?? categoryNamed(categories, name);
+}
+
+// ---- month-end history ----
+
+export interface MonthEndRow {
+  label: string;
+  cash: number;
+  card: number;
+  eft: number;
+}
+
+/** The last moment (23:59:59.999 local) of the month `back` months before the month of `now`. */
+export function monthEnd(now: Date, back: number): Date {
+  return new Date(now.getFullYear(), now.getMonth() - back + 1, 0, 23, 59, 59, 999);
+}
+
+export const MONTH_END_ROWS = 6;
+
+/**
+ * What each safe held at the end of each of the last six closed months, newest first. `current`
+ * is the whole-history balance the safe cards show (the server's, or the local whole-history
+ * figures); each row takes back what came in, went out or moved after its end, so every row
+ * counts income over the same span as expenses and transfers. Movements without a readable time
+ * are counted as after every end, as a computation over "dated at or before the end" leaves them out.
+ */
+export function monthEndRows(
+  now: Date,
+  current: Pick<SafeFigures, 'cash' | 'card' | 'eft'>,
+  lists: CashBookMovements & {
+    records: readonly Pick<IncomeRecord, 'completed_at'>[];
+    payments: readonly Pick<AccountPayment, 'created_at'>[];
+    expenses: readonly Pick<CashExpense, 'expense_date'>[];
+    transfers: readonly Pick<VirmanTransfer, 'transfer_date'>[];
+  },
+  monthNames: readonly string[],
+): MonthEndRow[] {
+  const ends = Array.from({ length: MONTH_END_ROWS }, (_, i) => monthEnd(now, i + 1));
+  const endTimes = ends.map((d) => d.getTime());
+  // later[k]: what moved after end k but not after end k-1; summed up below.
+  const later: Sums[] = ends.map(() => [0, 0, 0]);
+  const bucket = (time: number): Sums | null => {
+    if (Number.isNaN(time)) return later[0];
+    if (time <= endTimes[MONTH_END_ROWS - 1]) return null;
+    let k = 0;
+    while (time <= endTimes[k]) k++;
+    return later[k];
+  };
+  for (const r of lists.records) {
+    const sums = bucket(instant(r.completed_at));
+    if (sums) addRecord(sums, r);
+  }
+  for (const p of lists.payments) {
+    const sums = bucket(instant(p.created_at));
+    if (sums) addPayment(sums, p);
+  }
+  for (const x of lists.expenses) {
+    const sums = bucket(instant(x.expense_date));
+    if (sums) subtractExpense(sums, x);
+  }
+  for (const t of lists.transfers) {
+    const sums = bucket(instant(t.transfer_date));
+    if (sums) applyTransfer(sums, t);
+  }
+  const rows: MonthEndRow[] = [];
+  const after: Sums = [0, 0, 0];
+  ends.forEach((end, k) => {
+    after[0] += later[k][0];
+    after[1] += later[k][1];
+    after[2] += later[k][2];
+    rows.push({
+      label: `${monthNames[end.getMonth()]} ${end.getFullYear()}`,
+      cash: current.cash - after[0],
+      card: current.card - after[1],
+      eft: current.eft - after[2],
+    });
+  });
+  return rows;
+}
+
+// ---- salaries ----
+
+export interface SalaryShare {
+  cash_part: number;
+  card_part: number;
+  eft_part: number;
+}
+
+/**
+ * One worker's share of a split salary run: each part × salary ÷ total, to the kuruş, with the
+ * rounding remainder on the largest part, so the parts add up exactly to the salary.
+ */
+export function salaryShare(parts: { cash: number; card: number; eft: number }, salary: number, total: number): SalaryShare {
+  const kurus = [parts.cash, parts.card, parts.eft].map((p) => Math.round(((p * salary) / total) * 100));
+  const largest = kurus.indexOf(Math.max(...kurus));
+  kurus[largest] += Math.round(salary * 100) - (kurus[0] + kurus[1] + kurus[2]);
+  return { cash_part: kurus[0] / 100, card_part: kurus[1] / 100, eft_part: kurus[2] / 100 };
+}
+
+/** The active workers' salaries summed, each missing one as 0. */
+export function salaryTotal(workers: readonly { active: boolean | null; monthly_salary: number | null }[]): number {
+  return workers.reduce((sum, w) => (w.active === true ? sum + num(w.monthly_salary) : sum), 0);
+}
+
+/** Midnight local time on the first of the month (`month` 1 to 12), as the salary's date. */
+export function salaryDate(month: number, year: number): string {
+  return new Date(year, month - 1, 1, 0, 0, 0, 0).toISOString();
+}
+
+/** A month and year a salary run may book: 1 to 12, and a year of four digits. */
+export function isBookableMonth(month: number, year: number): boolean {
+  return Number.isInteger(month) && month >= 1 && month <= 12 && Number.isInteger(year) && year >= 1000 && year <= 9999;
+}
+
+// ---- progress pay and daily wages ----
+
+export interface DayShare {
+  id: string;
+  name: string;
+  amount: number;
+}
+
+export interface PaySubject {
+  name: string;
+  amount: number;
+}
+
+export type DayShareIndex = Map<string, Map<string, number>>;
+
+/** The UTC day ("YYYY-MM-DD") of a stored time; "" when it has none. */
+function utcDayOf(text: string | null | undefined): string {
+  const at = instant(text);
+  return Number.isNaN(at) ? '' : new Date(at).toISOString().slice(0, 10);
+}
+
+/**
+ * Every worker's shares per UTC day of the loaded records ("ready" ones too), worked out once per
+ * load so a new day is a lookup. A record's assignments give each worker its share; a record
+ * without readable assignments gives its own share to its worker.
+ */
+export function indexDayShares(records: readonly IncomeRecord[], parseNotes: (notes: string) => { workerAssignments: { share_amount?: number | null; worker_id?: string | null; workerId?: string | null }[] }): DayShareIndex {
+  const index: DayShareIndex = new Map();
+  const add = (day: string, workerId: string | null | undefined, amount: number) => {
+    if (!workerId) return;
+    let shares = index.get(day);
+    if (!shares) index.set(day, (shares = new Map()));
+    shares.set(workerId, (shares.get(workerId) ?? 0) + amount);
+  };
+  for (const r of records) {
+    const day = utcDayOf(r.completed_at);
+    if (!day) continue;
+    const assignments = r.notes?.startsWith('[WORKER_ASSIGNMENTS]:') ? parseNotes(r.notes).workerAssignments : [];
+    if (assignments.length > 0) {
+      for (const a of assignments) add(day, a.worker_id ?? a.workerId, num(a.share_amount));
+    } else add(day, r.worker_id, num(r.worker_share_amount));
+  }
+  return index;
+}
+
+/** The day's list: the loaded workers (passive ones too) whose shares on `day` are above 0, in the loaded order. */
+export function dayShares(index: DayShareIndex, workers: readonly { id: string; full_name: string }[], day: string): DayShare[] {
+  const shares = index.get(day.trim());
+  if (!shares) return [];
+  const out: DayShare[] = [];
+  for (const w of workers) {
+    const amount = shares.get(w.id) ?? 0;
+    if (amount > 0) out.push({ id: w.id, name: w.full_name, amount });
+  }
+  return out;
+}
+
+/** `dayText` one day earlier, by the UTC calendar ("Dün"). */
+export function utcDayBefore(now: Date): string {
+  return utcDateText(new Date(now.getTime() - 86_400_000));
+}
+
+export type Adjustment = 'none' | 'addition' | 'deduction';
+
+/**
+ * The net progress pay: the base with an addition or a deduction (never below 0). 0 without a
+ * subject; null when the adjustment is no number or below 0 (an empty one is 0).
+ */
+export function getFinalHakedisAmount(subject: PaySubject | null, adjustment: Adjustment, adjustmentText: string): number | null {
+  if (!subject) return 0;
+  const base = num(subject.amount);
+  if (adjustment === 'none') return base;
+  const value = parseAmount(adjustmentText);
+  if (value === null || value < 0) return null;
+  return adjustment === 'addition' ? base + value : Math.max(0, base - value);
+}
+
+/** The adjustment that makes a booked amount out of a base ("Düzenle" on a progress-pay line). */
+export function adjustmentFor(amount: number, base: number): { adjustment: Adjustment; text: string } {
+  const difference = amount - base;
+  if (difference > 0) return { adjustment: 'addition', text: String(difference) };
+  if (difference < 0) return { adjustment: 'deduction', text: String(Math.abs(difference)) };
+  return { adjustment: 'none', text: '' };
+}
+
+/** The first of the expenses (newest first) booked on the UTC day whose notes name the worker. */
+export function firstBookingOn<T extends Pick<CashExpense, 'expense_date' | 'notes'>>(
+  expenses: readonly T[],
+  day: string,
+  names: (notes: string | null) => boolean,
+): T | undefined {
+  return expenses.find((x) => utcDayOf(x.expense_date) === day && names(x.notes));
+}
+
+/** The sum of a worker's bookings dated within the local month of `now`, bounds included. */
+export function monthTotal(
+  expenses: readonly Pick<CashExpense, 'expense_date' | 'notes' | 'amount'>[],
+  now: Date,
+  names: (notes: string | null) => boolean,
+): number {
+  const from = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const to = monthEnd(now, 0).getTime();
+  let total = 0;
+  for (const x of expenses) {
+    const at = instant(x.expense_date);
+    if (at >= from && at <= to && names(x.notes)) total += num(x.amount);
+  }
+  return total;
+}
