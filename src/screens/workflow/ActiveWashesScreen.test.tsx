@@ -342,6 +342,26 @@ describe('ActiveWashesScreen: loads', () => {
   });
 });
 
+describe('ActiveWashesScreen: refresh and the sheet', () => {
+  test('pull-to-refresh reads the lists again; a tap on the sheet outside its buttons closes it', async () => {
+    await openBusiness();
+    const first = await addRecord({ status: 'in_progress' });
+    await signIn('worker');
+    const { onSelectRecord } = renderQueue();
+    await loaded();
+    const second = await addRecord({ status: 'in_progress', plate: '35YENI35' });
+    await act(async () => screen.getByTestId('queue-list').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(cardIds()).toEqual([first, second]));
+    expect(tabLabel('in_progress')).toBe('🚿 İşlemde\n(2)');
+
+    await press(`queue-card-${second}`);
+    expect(within(screen.getByTestId('queue-sheet-body')).getByText('35YENI35')).toBeTruthy();
+    await press('queue-sheet-body');
+    expect(screen.queryByTestId('queue-sheet-complete')).toBeNull();
+    expect(onSelectRecord).not.toHaveBeenCalled();
+  });
+});
+
 describe('ActiveWashesScreen: the paid tab and its day', () => {
   test('opened on "completed": today\'s rows and "Seçiniz"; a picked day, then "Temizle (Bugün)"', async () => {
     await openBusiness();
