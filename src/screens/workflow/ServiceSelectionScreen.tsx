@@ -52,11 +52,16 @@ import { EMPTY_SPLIT, type SplitTexts } from './splitFields';
 
 const TIRE_BRANDS = ['Michelin', 'Continental', 'Goodyear', 'Pirelli', 'Lassa', 'Petlas', 'Bridgestone', 'Hankook'];
 
-const PAYMENT_CHOICES: readonly Choice<BookingPaymentType>[] = [
-  { value: 'cash', label: '💵 Nakit' },
-  { value: 'card', label: '💳 Kart' },
-  { value: 'eft', label: '🏦 EFT/Havale' },
-  { value: 'partial', label: '🔀 Parçalı' },
+// Two rows of two: four labels side by side don't fit a phone's width.
+const PAYMENT_CHOICE_ROWS: readonly (readonly Choice<BookingPaymentType>[])[] = [
+  [
+    { value: 'cash', label: '💵 Nakit' },
+    { value: 'card', label: '💳 Kart' },
+  ],
+  [
+    { value: 'eft', label: '🏦 EFT/Havale' },
+    { value: 'partial', label: '🔀 Parçalı' },
+  ],
 ];
 
 /** Every `wash_type` the business ever sold, or null when the history can't be read. */
@@ -433,7 +438,15 @@ function BookingPayment({
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>💳 Ödeme Yöntemi Seçin</Text>
-      <ChoiceRow choices={PAYMENT_CHOICES} value={value} onChange={onChange} testID="booking-payment" />
+      {PAYMENT_CHOICE_ROWS.map((choices) => (
+        <ChoiceRow
+          key={choices[0].value}
+          choices={choices}
+          value={value}
+          onChange={onChange}
+          testID="booking-payment"
+        />
+      ))}
       {value === 'partial' ? (
         <View style={styles.splitRow}>
           {(
