@@ -111,6 +111,7 @@ describe('the price list', () => {
     await pressAlert('Silme Onayı', 'Bu hizmet paketini silmek istediğinize emin misiniz?', 'Sil');
     await pressAlert('Başarılı', 'Hizmet paketi silindi.');
     expect(screen.getByTestId('package-name').props.value).toBe('Motor Yıkama');
+    await waitFor(() => expect(screen.getByTestId('package-cancel')).toBeTruthy());
     fireEvent.press(screen.getByTestId('package-cancel'));
     expect(screen.getByText('➕ Yeni Hizmet Paketi Ekle')).toBeTruthy();
   });

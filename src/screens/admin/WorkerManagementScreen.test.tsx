@@ -50,6 +50,8 @@ async function workerId(fullName: string): Promise<string> {
 }
 
 async function addWorker(fullName: string, phone: string, active = true) {
+  // the form's buttons come back once the previous save's reload has ended
+  await waitFor(() => expect(screen.getByTestId('worker-save')).toBeTruthy());
   fireEvent.changeText(screen.getByTestId('worker-name'), fullName);
   fireEvent.changeText(screen.getByTestId('worker-phone'), phone);
   if (!active) fireEvent(screen.getByTestId('worker-active'), 'valueChange', false);
@@ -102,6 +104,7 @@ describe('the workers screen', () => {
     await expectAlert('Başarılı', 'Usta profili güncellendi.');
     await waitFor(() => expect(names()).toEqual([second.id, first.id]));
 
+    await waitFor(() => expect(screen.getByTestId('worker-save')).toBeTruthy());
     fireEvent.press(screen.getByTestId(`worker-edit-${first.id}`));
     fireEvent(screen.getByTestId('worker-active'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('worker-save'));

@@ -164,7 +164,7 @@ describe('the ledger', () => {
     ]);
 
     fireEvent.press(screen.getByTestId('ledger-tabs-payments'));
-    expect(screen.getByText('💳 Tahsilat (Parçalı Ödeme)')).toBeTruthy();
+    expect(await screen.findByText('💳 Tahsilat (Parçalı Ödeme)')).toBeTruthy();
     expect(screen.getByText('💵 Nakit: 60 TL | 💳 Kart: 40 TL | 🏦 EFT: 0 TL')).toBeTruthy();
     expect(screen.getByText('Not: elden')).toBeTruthy();
   });
@@ -185,9 +185,11 @@ describe('the ledger', () => {
     fireEvent.press(screen.getByTestId('payment-save'));
     await expectAlert('✅ Başarılı', '75.5 TL ödeme kaydı başarıyla eklendi.');
     expect(await payments(a.id)).toEqual([{ amount: 75.5, payment_type: type, notes: null }]);
+    await waitFor(() =>
+      expect(screen.getByTestId('ledger-balance')).toHaveTextContent('GÜNCEL BAKİYE+75,5 ₺Firmadan fazla alındı'),
+    );
     fireEvent.press(screen.getByTestId('ledger-tabs-payments'));
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.getByTestId('ledger-balance')).toHaveTextContent('GÜNCEL BAKİYE+75,5 ₺Firmadan fazla alındı');
+    expect(await screen.findByText(title)).toBeTruthy();
   });
 
   it('writes nothing for a refused payment, and keeps the form when the insert fails', async () => {
