@@ -68,6 +68,9 @@ export async function openPostgres(url: string): Promise<Db> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Pool } = require('pg') as typeof import('pg');
   const pool = new Pool({ connectionString: url, max: 8 });
+  // An idle connection the server ends (a restart, a dropped database) is replaced on the next
+  // request; unhandled, its error would end the whole process.
+  pool.on('error', (err) => console.error('[local-backend] idle database connection lost:', err.message));
   async function inTx<T>(fn: (q: Query) => Promise<T>, role?: ApiRole, claims?: object | null): Promise<T> {
     const client = await pool.connect();
     const q: Query = async (sql, params) => {

@@ -247,7 +247,7 @@ describe('counts, ranges and single rows', () => {
       },
       { db: backend.db, role: 'service_role', claims: null, maxRows: 3 },
     );
-    expect((res.body as unknown[]).length).toBe(3);
+    expect(JSON.parse(String(res.body))).toHaveLength(3);
     expect(res.headers['content-range']).toBe('0-2/4');
   });
 

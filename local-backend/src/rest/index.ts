@@ -40,6 +40,7 @@ export interface RestContext {
 export interface RestResponse {
   status: number;
   headers: Record<string, string>;
+  /** A JSON value; a list read's rows come as the JSON text's bytes. */
   body?: unknown;
 }
 
@@ -124,8 +125,10 @@ function readPlan({ table, catalog, q, ctx, prefer, single }: TableCall): Plan {
       ` join ${qualified(table.name)} ${ROOT_ALIAS} on ${keys.map((k) => `${ROOT_ALIAS}.${k} = _p.${k}`).join(' and ')}${order}`
     : `select ${selectList(tree, 0, params)} from (select ${ROOT_ALIAS}.*${cut}) ${ROOT_ALIAS}${order}`;
   const total = prefer.count ? `(select count(*) ${from})::int8::text` : 'null::text';
+  // A list goes out as the JSON text the database rendered (see handleRest); one row is an object.
+  const body = `coalesce(_a.body, '[]'::json)${single ? '' : '::text'}`;
   return {
-    sql: `select coalesce((select json_agg(_j) from (${rows}) _j), '[]'::json) as body, ${total} as total`,
+    sql: `select ${body} as body, _a.n, ${total} as total from (select json_agg(_j) as body, count(*)::int4 as n from (${rows}) _j) _a`,
     params: params.values,
     kind: 'read',
     offset,
@@ -393,16 +396,20 @@ export async function handleRest(req: RestRequest, ctx: RestContext): Promise<Re
   try {
     checkProfile(req.headers);
     const p = await planWithCatalog(req, ctx);
+    // A list read goes out as the JSON text the database rendered, never parsed and written again
+    // here: on long lists that is most of this process's work.
+    const asText = p.kind === 'read' && !p.single;
     const result = await ctx.db.asRole(ctx.role, ctx.claims, async (q: Query) => {
-      const r = await q<{ body: unknown; total: string | null }>(p.sql, p.params);
+      const r = await q<{ body: unknown; n?: number; total: string | null }>(p.sql, p.params);
       const row = r.rows[0] ?? { body: [], total: null };
       const total = row.total === null ? null : Number(row.total);
+      if (asText) return { body: Buffer.from(row.body as string, 'utf8'), returned: Number(row.n), total };
       if (p.single) {
         const n = p.kind === 'write' ? (total ?? 0) : (row.body as unknown[]).length;
         // Throwing here rolls back a write that touched the wrong number of rows.
         if (n !== 1) throw tooMany(n);
       }
-      return { body: row.body, total };
+      return { body: row.body, returned: undefined, total };
     });
     const headers: Record<string, string> = { 'content-type': p.single ? `${OBJECT_TYPE}; charset=utf-8` : JSON_TYPE };
     if (p.scalar) {
@@ -410,13 +417,13 @@ export async function handleRest(req: RestRequest, ctx: RestContext): Promise<Re
       return withBody ? { status: p.status, headers, body: result.body } : { status: p.status, headers };
     }
     const rows = (result.body as unknown[] | null) ?? [];
-    const returned = p.kind === 'write' ? (result.total ?? 0) : rows.length;
+    const returned = p.kind === 'write' ? (result.total ?? 0) : (result.returned ?? rows.length);
     const total = p.count || p.kind === 'write' ? result.total : null;
     headers['content-range'] = contentRange(p.offset, returned, total);
     let status = p.status;
     if (p.kind === 'read' && p.count && total !== null && returned < total && !p.single) status = 206;
     if (req.method === 'HEAD' || !p.withBody) return { status, headers };
-    return { status, headers, body: p.single ? rows[0] : rows };
+    return { status, headers, body: p.single ? rows[0] : result.body };
   } catch (err) {
     const e = toRestError(err, ctx.role);
     if (e.status >= 500) console.error('REST error:', e.message);
