@@ -7,12 +7,13 @@ import { PACKAGE_CATEGORIES } from '../../backend/formats/packageCategory';
 import { TIRE_HOTEL_MARKER } from '../../backend/formats/tireStorage';
 import { chartWeek, earliestWindowStart, MAX_WEEK_OFFSET, packageBalance } from './analytics';
 import { cashBoxBreakdown } from './cashBox';
-import { byStartNewestFirst, mergeRecords } from './dashboardLoad';
 import {
+  byStartNewestFirst,
   indexPackages,
   loadExpense,
   loadPayment,
   loadRecord,
+  mergeRecords,
   type DashboardExpense,
   type DashboardPayment,
   type DashboardRecord,

@@ -56,7 +56,7 @@ function incomeItems(lists: CashBoxLists, channel: KasaChannel, start: number): 
     if (row.status === 'ready' || r.completedMs === null || r.completedMs < start) continue;
     if (row.payment_type === 'subscription') continue;
     let amount: number;
-    if (isSplitNote(r.cleanNotes)) {
+    if (r.isSplit) {
       amount = r.income[channel];
       if (!(amount > 0)) continue;
     } else {

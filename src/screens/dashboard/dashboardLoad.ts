@@ -15,8 +15,7 @@ import {
   indexPackages,
   loadExpense,
   loadPayment,
-  loadRecord,
-  type DashboardExpense,
+  mergeRecords,
   type DashboardPayment,
   type DashboardRecord,
   type LoadedExpense,
@@ -51,23 +50,6 @@ export interface DashboardLoad {
   /** Only a load that read everything replaces the figures. */
   stats?: DashboardStats;
   error?: unknown;
-}
-
-/** The record list's order: started_at newest first (no start first, as the database puts it), then id. */
-export function byStartNewestFirst(a: LoadedRecord, b: LoadedRecord): number {
-  const sa = a.startedMs ?? Infinity;
-  const sb = b.startedMs ?? Infinity;
-  if (sa !== sb) return sb - sa;
-  return a.row.id < b.row.id ? -1 : a.row.id > b.row.id ? 1 : 0;
-}
-
-/** Records and tire bookings, each once, in the record list's order. */
-export function mergeRecords(windowed: readonly DashboardRecord[], tires: readonly DashboardRecord[]): LoadedRecord[] {
-  const byId = new Map<string, DashboardRecord>();
-  for (const row of windowed) byId.set(row.id, row);
-  // like's "_" matches any character: keep only the notes that hold the marker itself
-  for (const row of tires) if (row.notes?.includes(TIRE_HOTEL_MARKER)) byId.set(row.id, row);
-  return [...byId.values()].map(loadRecord).sort(byStartNewestFirst);
 }
 
 function recordsSince(businessId: string, fromIso: string) {
@@ -137,8 +119,8 @@ async function serverBalance(): Promise<number | null> {
   }
 }
 
-/** The safe balance over the whole history, read again in full; throws when a read fails. */
-async function lifetimeBalance(businessId: string, expenses: readonly DashboardExpense[]): Promise<number> {
+/** The whole history behind the safe balance, read again in full; throws when a read fails. */
+async function lifetimeLists(businessId: string): Promise<Omit<LifetimeLists, 'expenses'>> {
   try {
     const [records, payments, transfers] = await Promise.all([
       completedHistory(businessId),
@@ -147,7 +129,7 @@ async function lifetimeBalance(businessId: string, expenses: readonly DashboardE
     ]);
     if (records.error) throw records.error;
     if (payments.error) throw payments.error;
-    return kasaBalance({ records: records.data, payments: payments.data, expenses, transfers });
+    return { records: records.data, payments: payments.data, transfers };
   } catch (error) {
     console.warn('DB queries for lifetime balance failed:', error);
     throw error;
@@ -175,8 +157,12 @@ export async function loadOwnerDashboard(businessId: string, now: Date = new Dat
   const recordsFrom = new Date(earliestWindowStart(now)).toISOString();
   const paymentsFrom = new Date(windows.payments).toISOString();
 
-  const [balance, packageRows, active, windowed, tires, payments, expenses, workers] = await Promise.all([
-    serverBalance(),
+  const balanceRead = serverBalance();
+  // the history behind the balance is read as soon as the server has failed to give it
+  const lifetime = settled(balanceRead.then((balance) => (balance === null ? lifetimeLists(businessId) : null)));
+  const [balance, history, packageRows, active, windowed, tires, payments, expenses, workers] = await Promise.all([
+    balanceRead,
+    lifetime,
     getServicePackages(businessId),
     getActiveWashes(businessId),
     recordsSince(businessId, recordsFrom),
@@ -194,7 +180,11 @@ export async function loadOwnerDashboard(businessId: string, now: Date = new Dat
     result.payments = payments.data.map(loadPayment);
     if (!expenses.ok) throw expenses.error;
     result.expenses = expenses.value.map(loadExpense);
-    const kasa = balance ?? (await lifetimeBalance(businessId, expenses.value));
+    let kasa = balance;
+    if (kasa === null) {
+      if (!history.ok) throw history.error;
+      kasa = kasaBalance({ ...history.value!, expenses: expenses.value });
+    }
     const activeWorkers: WorkerRow[] = (workers ?? []).filter((w) => w.active);
     result.stats = computeDashboardStats({
       windows,
