@@ -10,3 +10,4 @@ import './admin.e2e';
 import './queue.e2e';
 import './selection.e2e';
 import './intake.e2e';
+import './road.e2e';
