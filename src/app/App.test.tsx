@@ -69,7 +69,7 @@ describe('App', () => {
     // The bar is hidden on intake: out of reach of presses and of the accessibility tree.
     expect(bottomItems()).toEqual([]);
     expect(screen.getByTestId('bottom-bar', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
-    fireEvent.press(screen.getByTestId('placeholder-back'));
+    fireEvent.press(screen.getByTestId('screen-back'));
     expect(screen.getByTestId('screen-DashboardScreen')).toBeTruthy();
   });
 

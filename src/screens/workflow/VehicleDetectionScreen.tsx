@@ -333,7 +333,7 @@ export function VehicleDetectionScreen({ businessId, currentUser, onSaveRecord, 
 
   return (
     <ScrollView
-      testID="detection-screen"
+      testID="screen-VehicleDetectionScreen"
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
