@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getOutbox, insertRows, provisionBusiness } from '../test/support/backend';
+import { buildSurveyMessage } from '../src/screens/workflow/messages';
 import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
 
 async function registerVehicle(page: Page, phone: string, name: string, plate: string): Promise<void> {
@@ -77,4 +78,67 @@ describe('the queue in Chromium', { timeout: 2 * CASE_TIMEOUT }, () => {
     assert.equal(outbox[1].receipt?.receipt_customer_name, 'Mehmet Kaya');
     assert.deepEqual(pageErrors, []);
   });
+  it(
+    'a paid card of a picked day is locked for staff, and its review request still goes',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const url = backendUrl();
+      const business = await provisionBusiness({ business: { google_place_id: 'ChIJ-e2e-place' } }, url);
+      const b = business.businessId;
+      const [customer, vehicle, record] = [randomUUID(), randomUUID(), randomUUID()];
+      await insertRows(
+        'customers',
+        [{ id: customer, business_id: b, name: 'Zeynep Ak', phone: '+90 555 222 33 44' }],
+        url,
+      );
+      await insertRows(
+        'vehicles',
+        [{ id: vehicle, customer_id: customer, plate: '16BR16', brand: 'TOYOTA', model: 'COROLLA' }],
+        url,
+      );
+      await insertRows(
+        'service_records',
+        [
+          {
+            id: record,
+            business_id: b,
+            vehicle_id: vehicle,
+            customer_id: customer,
+            wash_type: 'Dış Yıkama',
+            payment_amount: 800,
+            payment_type: 'cash',
+            status: 'completed',
+            started_at: new Date(Date.now() - 40 * 60_000).toISOString(),
+            completed_at: new Date().toISOString(),
+          },
+        ],
+        url,
+      );
+
+      const { page, pageErrors } = await openApp();
+      await signIn(page, 'worker', business.ownerPhone, business.password);
+      await page.locator(byId('bottom-item-ACTIVE_QUEUE')).click();
+      await page.locator(byId('queue-tabs-completed')).click();
+      assert.equal(await page.locator(byId('queue-day')).innerText(), '📅 Seçiniz');
+      await page.locator(byId('queue-day')).click();
+      await page.locator(byId(`calendar-day-${new Date().getDate()}`)).click();
+      await page.getByText('Temizle (Bugün)').waitFor();
+      const footer = page.locator(byId(`queue-footer-${record}`));
+      assert.equal(await footer.innerText(), 'Nakit Ödeme ✓');
+
+      await page.locator(byId(`queue-card-${record}`)).click({ force: true });
+      assert.equal(await page.getByText('✏️ Bilgileri Düzenle').count(), 0);
+      await page.getByText('💬 Anket Gönder').click();
+      assert.deepEqual(await answerAlert(page), {
+        title: '✅ Gönderildi',
+        message: 'Anket ve Google yorum linki WhatsApp üzerinden müşteriye gönderildi.',
+      });
+      const outbox = await getOutbox({ businessId: b, baseUrl: url });
+      assert.deepEqual(
+        outbox.map((m) => m.message),
+        [buildSurveyMessage('Zeynep Ak', business.businessName, 'ChIJ-e2e-place')],
+      );
+      assert.deepEqual(pageErrors, []);
+    },
+  );
 });

@@ -420,15 +420,8 @@ const QueueCard = memo(function QueueCard({
           ? `🏁 İşlem bitiş saati: ${clockText(row.completed_at)}`
           : null;
 
-  return (
-    <Pressable
-      testID={`queue-card-${row.id}`}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: locked }}
-      disabled={locked}
-      onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.card, { borderLeftColor: look.color }, pressed && !locked && styles.pressed]}
-    >
+  const content = (
+    <>
       <View style={styles.cardTop}>
         <View style={styles.plateBox}>
           <Text style={styles.plateText} numberOfLines={1}>
@@ -500,6 +493,26 @@ const QueueCard = memo(function QueueCard({
           </Pressable>
         ) : null}
       </View>
+    </>
+  );
+
+  // A locked card is no button at all: no press, no press feedback, while its own links, photo and
+  // survey button inside it stay usable (a disabled parent would disable them on the web).
+  if (locked) {
+    return (
+      <View testID={`queue-card-${row.id}`} style={[styles.card, { borderLeftColor: look.color }]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={`queue-card-${row.id}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(row)}
+      style={({ pressed }) => [styles.card, { borderLeftColor: look.color }, pressed && styles.pressed]}
+    >
+      {content}
     </Pressable>
   );
 });
