@@ -273,6 +273,7 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     await pressWithText(page, 'queue-sheet-deliver', '🔑 Ödeme Al & Teslim Et');
     await page.locator(byId('screen-DeliverVehicleScreen')).waitFor();
     assert.equal(await text(page, 'deliver-amount'), '1100 TL');
+    assert.equal(await text(page, 'deliver-worker'), 'Veli Usta');
     await page.locator(byId('deliver-photo')).waitFor();
 
     await page.locator(byId('deliver-choice-partial')).click();
