@@ -1,46 +1,20 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/client';
-import {
-  clearFailures,
-  failRequests,
-  provisionBusiness,
-  type ProvisionedBusiness,
-} from '../../../test/support/backend';
-import { recordAlerts, type AlertRecorder } from '../../../test/support/alerts';
+import { failRequests } from '../../../test/support/backend';
+import { ownerScreenTest } from '../../../test/support/ownerScreen';
 import { ServicePackagesScreen } from './ServicePackagesScreen';
 
-let biz: ProvisionedBusiness;
-let alerts: AlertRecorder;
-
-beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  alerts = recordAlerts();
-  biz = await provisionBusiness();
-  const { error } = await supabase.auth.signInWithPassword({ email: biz.ownerEmail, password: biz.password });
-  if (error) throw error;
-});
-
-afterEach(async () => {
-  await clearFailures({ businessId: biz.businessId });
-  jest.restoreAllMocks();
-});
+const t = ownerScreenTest();
 
 function renderScreen() {
-  return render(<ServicePackagesScreen businessId={biz.businessId} onBack={() => undefined} />);
-}
-
-async function pressAlert(title: string, message: string, button?: string) {
-  await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
-  await alerts.press(button);
+  return render(<ServicePackagesScreen businessId={t.biz.businessId} onBack={() => undefined} />);
 }
 
 async function stored(name: string) {
   const { data } = await supabase
     .from('service_packages')
     .select('*')
-    .eq('business_id', biz.businessId)
+    .eq('business_id', t.biz.businessId)
     .eq('name', name);
   return data ?? [];
 }
@@ -67,7 +41,7 @@ describe('the price list', () => {
     fireEvent.press(screen.getByTestId('package-share-none'));
     expect(screen.queryByTestId('package-share-value')).toBeNull();
     fireEvent.press(screen.getByTestId('package-save'));
-    await pressAlert('Başarılı', 'Hizmet paketi eklendi.');
+    await t.expectAlert('Başarılı', 'Hizmet paketi eklendi.');
     await waitFor(() => expect(screen.getByText('Mevcut Paketler (6)')).toBeTruthy());
     expect(await stored('Cam Suyu 5L')).toMatchObject([
       { price: 12.5, description: '[Ürünler]', worker_share_type: null, worker_share_value: null },
@@ -81,7 +55,7 @@ describe('the price list', () => {
     fireEvent.changeText(screen.getByTestId('package-name'), 'Virgüllü');
     fireEvent.changeText(screen.getByTestId('package-price'), '12,5');
     fireEvent.press(screen.getByTestId('package-save'));
-    await pressAlert('Hata', 'Lütfen geçerli bir fiyat giriniz.');
+    await t.expectAlert('Hata', 'Lütfen geçerli bir fiyat giriniz.');
     expect(await stored('Virgüllü')).toEqual([]);
   });
 
@@ -90,7 +64,7 @@ describe('the price list', () => {
       .from('service_packages')
       .insert({
         id: crypto.randomUUID(),
-        business_id: biz.businessId,
+        business_id: t.biz.businessId,
         name: 'Motor Yıkama',
         price: 300,
         description: 'Elle',
@@ -108,8 +82,8 @@ describe('the price list', () => {
 
     fireEvent.press(screen.getByTestId('package-tabs-Yıkama Hizmeti'));
     fireEvent.press(screen.getByTestId(`package-delete-${data.id}`));
-    await pressAlert('Silme Onayı', 'Bu hizmet paketini silmek istediğinize emin misiniz?', 'Sil');
-    await pressAlert('Başarılı', 'Hizmet paketi silindi.');
+    await t.expectAlert('Silme Onayı', 'Bu hizmet paketini silmek istediğinize emin misiniz?', 'Sil');
+    await t.expectAlert('Başarılı', 'Hizmet paketi silindi.');
     expect(screen.getByTestId('package-name').props.value).toBe('Motor Yıkama');
     await waitFor(() => expect(screen.getByTestId('package-cancel')).toBeTruthy());
     fireEvent.press(screen.getByTestId('package-cancel'));
@@ -121,19 +95,19 @@ describe('the price list', () => {
     await waitFor(() => expect(screen.getByText('Mevcut Paketler (15)')).toBeTruthy());
     await failRequests(
       { table: 'service_packages', method: 'insert', status: 400, message: 'kayıt reddedildi' },
-      { businessId: biz.businessId },
+      { businessId: t.biz.businessId },
     );
     fireEvent.changeText(screen.getByTestId('package-name'), 'Reddedilen');
     fireEvent.changeText(screen.getByTestId('package-price'), '100');
     fireEvent.press(screen.getByTestId('package-save'));
-    await pressAlert('Hata', 'Hizmet paketi kaydedilemedi: kayıt reddedildi');
+    await t.expectAlert('Hata', 'Hizmet paketi kaydedilemedi: kayıt reddedildi');
     expect(screen.getByTestId('package-name').props.value).toBe('Reddedilen');
   });
 
   it('says the list could not be read instead of showing an empty price list', async () => {
-    await failRequests({ table: 'service_packages', method: 'read', status: 500 }, { businessId: biz.businessId });
+    await failRequests({ table: 'service_packages', method: 'read', status: 500 }, { businessId: t.biz.businessId });
     renderScreen();
-    await pressAlert('Hata', 'Hizmet paketleri yüklenemedi.');
+    await t.expectAlert('Hata', 'Hizmet paketleri yüklenemedi.');
     expect(screen.getByText('Mevcut Paketler (0)')).toBeTruthy();
   });
 });

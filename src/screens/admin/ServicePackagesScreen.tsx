@@ -13,11 +13,12 @@ import {
 import type { ServicePackage, WorkerShareType } from '../../backend/types';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
+import { EditDeleteButtons, listStyles } from './listPieces';
 import { Card } from '../../ui/Card';
 import { ChoiceRow, Field, Label } from '../../ui/Form';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Tabs } from '../../ui/Tabs';
-import { colors, fontSize, spacing } from '../../ui/theme';
+import { colors, fontSize } from '../../ui/theme';
 import { useLatestLoad } from '../../ui/useLatestLoad';
 import {
   draftFromPackage,
@@ -148,8 +149,8 @@ export function ServicePackagesScreen({ businessId, onBack }: ServicePackagesScr
     ]);
 
   return (
-    <View testID="screen-ServicePackagesScreen" style={styles.screen}>
-      <ScrollView ref={scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View testID="screen-ServicePackagesScreen" style={listStyles.screen}>
+      <ScrollView ref={scroll} contentContainerStyle={listStyles.content} keyboardShouldPersistTaps="handled">
         <ScreenHeader title="⚙️ Hizmet Paketleri" onBack={onBack} />
 
         <Card title={editing ? '✏️ Hizmet Paketini Düzenle' : '➕ Yeni Hizmet Paketi Ekle'} testID="package-form">
@@ -199,12 +200,12 @@ export function ServicePackagesScreen({ businessId, onBack }: ServicePackagesScr
           {saving ? (
             <ActivityIndicator testID="package-saving" color={colors.primary} />
           ) : (
-            <View style={styles.formButtons}>
+            <View style={listStyles.formButtons}>
               <Button
                 label={editing ? 'Güncelle' : 'Kaydet'}
                 onPress={handleSave}
                 testID="package-save"
-                style={styles.grow}
+                style={listStyles.grow}
               />
               {editing ? (
                 <Button label="İptal" variant="secondary" onPress={resetForm} testID="package-cancel" />
@@ -214,12 +215,12 @@ export function ServicePackagesScreen({ businessId, onBack }: ServicePackagesScr
         </Card>
 
         <Tabs items={LIST_TABS} value={listTab} onChange={handleListTab} testID="package-tabs" />
-        <Text style={styles.section}>{`Mevcut Paketler (${shown.length})`}</Text>
+        <Text style={listStyles.section}>{`Mevcut Paketler (${shown.length})`}</Text>
 
         {loading ? (
           <ActivityIndicator size="large" color={colors.primary} testID="packages-loading" />
         ) : shown.length === 0 ? (
-          <Text style={styles.empty}>Bu kategoride henüz hizmet veya ürün bulunmuyor.</Text>
+          <Text style={listStyles.empty}>Bu kategoride henüz hizmet veya ürün bulunmuyor.</Text>
         ) : (
           shown.map((pkg) => <PackageCard key={pkg.id} pkg={pkg} onEdit={handleEdit} onDelete={handleDelete} />)
         )}
@@ -238,9 +239,9 @@ function PackageCard({
   onDelete: (pkg: ServicePackage) => void;
 }) {
   return (
-    <View testID={`package-card-${pkg.id}`} style={styles.card}>
-      <View style={styles.cardTop}>
-        <Text style={styles.cardName} numberOfLines={1}>
+    <View testID={`package-card-${pkg.id}`} style={listStyles.card}>
+      <View style={listStyles.cardTop}>
+        <Text style={listStyles.cardName} numberOfLines={1}>
           {pkg.name}
         </Text>
         <Text style={styles.cardPrice}>{`${pkg.price ?? 0} TL`}</Text>
@@ -251,48 +252,14 @@ function PackageCard({
         </Text>
       ) : null}
       <Text style={[styles.cardShare, !pkg.worker_share_type && styles.muted]}>{shareText(pkg)}</Text>
-      <View style={styles.cardButtons}>
-        <Button
-          label="✏️ Düzenle"
-          size="sm"
-          variant="secondary"
-          onPress={() => onEdit(pkg)}
-          testID={`package-edit-${pkg.id}`}
-          style={styles.grow}
-        />
-        <Button
-          label="🗑️ Sil"
-          size="sm"
-          variant="secondary"
-          onPress={() => onDelete(pkg)}
-          testID={`package-delete-${pkg.id}`}
-          style={styles.grow}
-        />
-      </View>
+      <EditDeleteButtons testPrefix="package" id={pkg.id} onEdit={() => onEdit(pkg)} onDelete={() => onDelete(pkg)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xl * 2 },
-  formButtons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
-  section: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  empty: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xl },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  cardName: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   cardPrice: { fontSize: fontSize.md, fontWeight: '800', color: colors.success },
   cardDescription: { fontSize: fontSize.sm, color: colors.textMuted },
   cardShare: { fontSize: fontSize.sm, fontWeight: '600', color: colors.primary },
   muted: { color: colors.textFaint },
-  cardButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
 });

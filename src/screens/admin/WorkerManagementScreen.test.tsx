@@ -1,36 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/client';
-import { recordAlerts, type AlertRecorder } from '../../../test/support/alerts';
-import {
-  clearFailures,
-  failRequests,
-  insertRows,
-  provisionBusiness,
-  type ProvisionedBusiness,
-} from '../../../test/support/backend';
+import { ownerScreenTest } from '../../../test/support/ownerScreen';
+import { failRequests, insertRows } from '../../../test/support/backend';
 import { WorkerManagementScreen } from './WorkerManagementScreen';
 
-let biz: ProvisionedBusiness;
-let alerts: AlertRecorder;
-
-beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  alerts = recordAlerts();
-  biz = await provisionBusiness();
-  const { error } = await supabase.auth.signInWithPassword({ email: biz.ownerEmail, password: biz.password });
-  if (error) throw error;
-});
-
-afterEach(async () => {
-  await clearFailures({ businessId: biz.businessId });
-  jest.restoreAllMocks();
-});
-
-async function expectAlert(title: string, message: string, button?: string) {
-  await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
-  await alerts.press(button);
-}
+const t = ownerScreenTest();
 
 /** The ids of the listed workers, in order. */
 function names(): string[] {
@@ -44,7 +18,7 @@ async function workerId(fullName: string): Promise<string> {
   const { data } = await supabase
     .from('profiles')
     .select('id')
-    .eq('business_id', biz.businessId)
+    .eq('business_id', t.biz.businessId)
     .eq('full_name', fullName);
   return data![0].id as string;
 }
@@ -56,12 +30,12 @@ async function addWorker(fullName: string, phone: string, active = true) {
   fireEvent.changeText(screen.getByTestId('worker-phone'), phone);
   if (!active) fireEvent(screen.getByTestId('worker-active'), 'valueChange', false);
   fireEvent.press(screen.getByTestId('worker-save'));
-  await expectAlert('Başarılı', 'Usta profili başarıyla eklendi.');
+  await t.expectAlert('Başarılı', 'Usta profili başarıyla eklendi.');
 }
 
 describe('the workers screen', () => {
   it('starts empty, and lists a new passive worker after the active ones', async () => {
-    render(<WorkerManagementScreen businessId={biz.businessId} onBack={() => undefined} />);
+    render(<WorkerManagementScreen businessId={t.biz.businessId} onBack={() => undefined} />);
     await waitFor(() => expect(screen.getByText('Henüz usta tanımlanmamış.')).toBeTruthy());
     await addWorker('Pasif Usta', '', false);
     await addWorker('Aktif Usta', ' 0555 111 22 33 ', true);
@@ -77,7 +51,7 @@ describe('the workers screen', () => {
     const [first, second] = await insertRows('profiles', [
       {
         id: crypto.randomUUID(),
-        business_id: biz.businessId,
+        business_id: t.biz.businessId,
         role: 'worker',
         full_name: 'Birinci',
         phone: '',
@@ -86,7 +60,7 @@ describe('the workers screen', () => {
       },
       {
         id: crypto.randomUUID(),
-        business_id: biz.businessId,
+        business_id: t.biz.businessId,
         role: 'worker',
         full_name: 'İkinci',
         phone: '',
@@ -94,21 +68,21 @@ describe('the workers screen', () => {
         created_at: '2026-01-02T00:00:00Z',
       },
     ]);
-    render(<WorkerManagementScreen businessId={biz.businessId} onBack={() => undefined} />);
+    render(<WorkerManagementScreen businessId={t.biz.businessId} onBack={() => undefined} />);
     await waitFor(() => expect(names()).toEqual([first.id, second.id]));
 
     fireEvent.press(screen.getByTestId(`worker-edit-${first.id}`));
     expect(screen.getByText('✏️ Usta Profilini Düzenle')).toBeTruthy();
     fireEvent(screen.getByTestId('worker-active'), 'valueChange', false);
     fireEvent.press(screen.getByTestId('worker-save'));
-    await expectAlert('Başarılı', 'Usta profili güncellendi.');
+    await t.expectAlert('Başarılı', 'Usta profili güncellendi.');
     await waitFor(() => expect(names()).toEqual([second.id, first.id]));
 
     await waitFor(() => expect(screen.getByTestId('worker-save')).toBeTruthy());
     fireEvent.press(screen.getByTestId(`worker-edit-${first.id}`));
     fireEvent(screen.getByTestId('worker-active'), 'valueChange', true);
     fireEvent.press(screen.getByTestId('worker-save'));
-    await expectAlert('Başarılı', 'Usta profili güncellendi.');
+    await t.expectAlert('Başarılı', 'Usta profili güncellendi.');
     await waitFor(() => expect(names()).toEqual([first.id, second.id]));
     expect(screen.getByText('➕ Yeni Usta Ekle')).toBeTruthy();
   });
@@ -117,7 +91,7 @@ describe('the workers screen', () => {
     const [fresh, busy] = await insertRows('profiles', [
       {
         id: crypto.randomUUID(),
-        business_id: biz.businessId,
+        business_id: t.biz.businessId,
         role: 'worker',
         full_name: 'Yeni Usta',
         phone: '',
@@ -125,7 +99,7 @@ describe('the workers screen', () => {
       },
       {
         id: crypto.randomUUID(),
-        business_id: biz.businessId,
+        business_id: t.biz.businessId,
         role: 'worker',
         full_name: 'Kıdemli Usta',
         phone: '',
@@ -135,57 +109,57 @@ describe('the workers screen', () => {
     await insertRows('service_records', [
       {
         id: crypto.randomUUID(),
-        business_id: biz.businessId,
+        business_id: t.biz.businessId,
         worker_id: busy.id,
         wash_type: 'Dış Yıkama',
         payment_amount: 100,
         status: 'completed',
       },
     ]);
-    render(<WorkerManagementScreen businessId={biz.businessId} onBack={() => undefined} />);
+    render(<WorkerManagementScreen businessId={t.biz.businessId} onBack={() => undefined} />);
     await waitFor(() => expect(screen.getByText('Bayi Ustaları (2)')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId(`worker-delete-${fresh.id}`));
-    await expectAlert(
+    await t.expectAlert(
       'Silme Onayı',
       '"Yeni Usta" isimli ustayı silmek istediğinize emin misiniz? Eğer bu ustanın yıkama geçmişi varsa sistem onu otomatik olarak sadece "Pasif" durumuna getirecektir.',
       'Ustayı Sil',
     );
-    await expectAlert('Başarılı', 'Usta profili başarıyla silindi.');
+    await t.expectAlert('Başarılı', 'Usta profili başarıyla silindi.');
     await waitFor(() => expect(screen.getByText('Bayi Ustaları (1)')).toBeTruthy());
 
     fireEvent.press(screen.getByTestId(`worker-delete-${busy.id}`));
-    await alerts.press('Ustayı Sil');
-    await expectAlert('Bilgi', 'Usta yıkama geçmişi olduğu için silinmedi, ancak durumu "Pasif" olarak güncellendi.');
+    await t.alerts.press('Ustayı Sil');
+    await t.expectAlert('Bilgi', 'Usta yıkama geçmişi olduğu için silinmedi, ancak durumu "Pasif" olarak güncellendi.');
     await waitFor(() => expect(screen.getByTestId(`worker-state-${busy.id}`)).toHaveTextContent('🔴 PASİF'));
   });
 
   it('keeps the form when a save is refused, and refuses an empty name', async () => {
-    render(<WorkerManagementScreen businessId={biz.businessId} onBack={() => undefined} />);
+    render(<WorkerManagementScreen businessId={t.biz.businessId} onBack={() => undefined} />);
     await waitFor(() => expect(screen.getByText('Henüz usta tanımlanmamış.')).toBeTruthy());
     fireEvent.changeText(screen.getByTestId('worker-name'), '   ');
     fireEvent.press(screen.getByTestId('worker-save'));
-    await expectAlert('Hata', 'Lütfen usta adı soyadı giriniz.');
+    await t.expectAlert('Hata', 'Lütfen usta adı soyadı giriniz.');
 
     await failRequests(
       { table: 'profiles', method: 'insert', status: 400, message: 'izin yok' },
-      { businessId: biz.businessId },
+      { businessId: t.biz.businessId },
     );
     fireEvent.changeText(screen.getByTestId('worker-name'), 'Reddedilen Usta');
     fireEvent.press(screen.getByTestId('worker-save'));
-    await expectAlert('Hata', 'Usta kaydedilemedi: izin yok');
+    await t.expectAlert('Hata', 'Usta kaydedilemedi: izin yok');
     expect(screen.getByTestId('worker-name').props.value).toBe('Reddedilen Usta');
   });
 
   it('says the list could not be read instead of showing no workers', async () => {
-    await failRequests({ table: 'profiles', method: 'read', status: 500 }, { businessId: biz.businessId });
-    render(<WorkerManagementScreen businessId={biz.businessId} onBack={() => undefined} />);
-    await expectAlert('Hata', 'Usta profilleri yüklenemedi.');
+    await failRequests({ table: 'profiles', method: 'read', status: 500 }, { businessId: t.biz.businessId });
+    render(<WorkerManagementScreen businessId={t.biz.businessId} onBack={() => undefined} />);
+    await t.expectAlert('Hata', 'Usta profilleri yüklenemedi.');
   });
 
   it('goes back through the shell', async () => {
     const onBack = jest.fn();
-    render(<WorkerManagementScreen businessId={biz.businessId} onBack={onBack} />);
+    render(<WorkerManagementScreen businessId={t.biz.businessId} onBack={onBack} />);
     fireEvent.press(screen.getByText('⬅️ Geri'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

@@ -17,6 +17,7 @@ import type { Worker } from '../../backend/types';
 import { deleteWorker, getWorkers, upsertWorker } from '../../backend/workers';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
+import { EditDeleteButtons, listStyles } from './listPieces';
 import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Form';
 import { ScreenHeader } from '../../ui/ScreenHeader';
@@ -116,10 +117,10 @@ export function WorkerManagementScreen({ businessId, onBack }: WorkerManagementS
   return (
     <KeyboardAvoidingView
       testID="screen-WorkerManagementScreen"
-      style={styles.screen}
+      style={listStyles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={listStyles.content} keyboardShouldPersistTaps="handled">
         <ScreenHeader title="🔧 Usta Yönetimi" onBack={onBack} />
 
         <Card title={editing ? '✏️ Usta Profilini Düzenle' : '➕ Yeni Usta Ekle'} testID="worker-form">
@@ -145,23 +146,23 @@ export function WorkerManagementScreen({ businessId, onBack }: WorkerManagementS
           {saving ? (
             <ActivityIndicator testID="worker-saving" color={colors.primary} />
           ) : (
-            <View style={styles.formButtons}>
+            <View style={listStyles.formButtons}>
               <Button
                 label={editing ? 'Güncelle' : 'Kaydet'}
                 onPress={handleSave}
                 testID="worker-save"
-                style={styles.grow}
+                style={listStyles.grow}
               />
               {editing ? <Button label="İptal" variant="secondary" onPress={resetForm} testID="worker-cancel" /> : null}
             </View>
           )}
         </Card>
 
-        <Text style={styles.section}>{`Bayi Ustaları (${workers.length})`}</Text>
+        <Text style={listStyles.section}>{`Bayi Ustaları (${workers.length})`}</Text>
         {listLoading ? (
           <ActivityIndicator size="large" color={colors.primary} testID="workers-loading" />
         ) : workers.length === 0 ? (
-          <Text style={styles.empty}>Henüz usta tanımlanmamış.</Text>
+          <Text style={listStyles.empty}>Henüz usta tanımlanmamış.</Text>
         ) : (
           workers.map((worker) => (
             <WorkerCard key={worker.id} worker={worker} onEdit={handleEdit} onDelete={handleDelete} />
@@ -183,10 +184,10 @@ function WorkerCard({
 }) {
   const passive = !worker.active;
   return (
-    <View testID={`worker-card-${worker.id}`} style={[styles.card, passive && styles.passiveCard]}>
-      <View style={styles.cardTop}>
+    <View testID={`worker-card-${worker.id}`} style={[listStyles.card, passive && styles.passiveCard]}>
+      <View style={listStyles.cardTop}>
         <View style={[styles.dot, { backgroundColor: passive ? colors.danger : colors.success }]} />
-        <Text style={[styles.cardName, passive && styles.passiveName]} numberOfLines={1}>
+        <Text style={[listStyles.cardName, passive && styles.passiveName]} numberOfLines={1}>
           {worker.full_name}
         </Text>
         <Text testID={`worker-state-${worker.id}`} style={[styles.tag, passive ? styles.tagPassive : styles.tagActive]}>
@@ -194,49 +195,21 @@ function WorkerCard({
         </Text>
       </View>
       {worker.phone ? <Text style={styles.phone}>{`📞 ${worker.phone}`}</Text> : null}
-      <View style={styles.cardButtons}>
-        <Button
-          label="✏️ Düzenle"
-          size="sm"
-          variant="secondary"
-          onPress={() => onEdit(worker)}
-          testID={`worker-edit-${worker.id}`}
-          style={styles.grow}
-        />
-        <Button
-          label="🗑️ Sil"
-          size="sm"
-          variant="secondary"
-          onPress={() => onDelete(worker)}
-          testID={`worker-delete-${worker.id}`}
-          style={styles.grow}
-        />
-      </View>
+      <EditDeleteButtons
+        testPrefix="worker"
+        id={worker.id}
+        onEdit={() => onEdit(worker)}
+        onDelete={() => onDelete(worker)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xl * 2 },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   switchLabel: { flex: 1, fontSize: fontSize.md, color: colors.text },
-  formButtons: { flexDirection: 'row', gap: spacing.sm },
-  grow: { flex: 1 },
-  section: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
-  empty: { fontSize: fontSize.md, color: colors.textMuted, textAlign: 'center', paddingVertical: spacing.xl },
-  card: {
-    backgroundColor: colors.surface,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md,
-    gap: spacing.xs,
-  },
   passiveCard: { opacity: 0.6 },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   dot: { width: 10, height: 10, borderRadius: 5 },
-  cardName: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.text },
   passiveName: { textDecorationLine: 'line-through', color: colors.textMuted },
   tag: {
     fontSize: fontSize.xs,
@@ -248,5 +221,4 @@ const styles = StyleSheet.create({
   tagActive: { color: colors.success, backgroundColor: colors.successSoft },
   tagPassive: { color: colors.danger, backgroundColor: colors.dangerSoft },
   phone: { fontSize: fontSize.sm, color: colors.textMuted },
-  cardButtons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.xs },
 });

@@ -1,40 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { supabase } from '../../backend/client';
-import { recordAlerts, type AlertRecorder } from '../../../test/support/alerts';
-import {
-  clearFailures,
-  failRequests,
-  insertRows,
-  provisionBusiness,
-  type ProvisionedBusiness,
-} from '../../../test/support/backend';
+import { ownerScreenTest } from '../../../test/support/ownerScreen';
+import { failRequests, insertRows } from '../../../test/support/backend';
 import { SubscriptionAccountsScreen } from './SubscriptionAccountsScreen';
 
-let biz: ProvisionedBusiness;
-let alerts: AlertRecorder;
-
-beforeEach(async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  alerts = recordAlerts();
-  biz = await provisionBusiness();
-  const { error } = await supabase.auth.signInWithPassword({ email: biz.ownerEmail, password: biz.password });
-  if (error) throw error;
-});
-
-afterEach(async () => {
-  await clearFailures({ businessId: biz.businessId });
-  jest.restoreAllMocks();
-});
-
-async function expectAlert(title: string, message: string, button?: string) {
-  await waitFor(() => expect(alerts.last()).toMatchObject({ title, message }));
-  await alerts.press(button);
-}
+const t = ownerScreenTest();
 
 async function account(name: string, phone: string | null = null) {
   const [row] = await insertRows('subscription_accounts', [
-    { id: crypto.randomUUID(), business_id: biz.businessId, name, phone },
+    { id: crypto.randomUUID(), business_id: t.biz.businessId, name, phone },
   ]);
   return row as { id: string; name: string };
 }
@@ -42,7 +16,7 @@ async function account(name: string, phone: string | null = null) {
 /** Finished records charged to the account, each with a vehicle of a customer of the business. */
 async function charged(accountId: string, amounts: number[], extra: Record<string, unknown> = {}) {
   const [customer] = await insertRows('customers', [
-    { id: crypto.randomUUID(), business_id: biz.businessId, name: 'Filo', phone: 'NP_1' },
+    { id: crypto.randomUUID(), business_id: t.biz.businessId, name: 'Filo', phone: 'NP_1' },
   ]);
   const [vehicle] = await insertRows('vehicles', [
     { id: crypto.randomUUID(), customer_id: customer.id, plate: '34DST34' },
@@ -51,7 +25,7 @@ async function charged(accountId: string, amounts: number[], extra: Record<strin
     'service_records',
     amounts.map((payment_amount) => ({
       id: crypto.randomUUID(),
-      business_id: biz.businessId,
+      business_id: t.biz.businessId,
       vehicle_id: vehicle.id,
       customer_id: customer.id,
       subscription_account_id: accountId,
@@ -65,7 +39,8 @@ async function charged(accountId: string, amounts: number[], extra: Record<strin
   );
 }
 
-const renderScreen = () => render(<SubscriptionAccountsScreen businessId={biz.businessId} onBack={() => undefined} />);
+const renderScreen = () =>
+  render(<SubscriptionAccountsScreen businessId={t.biz.businessId} onBack={() => undefined} />);
 const badge = (id: string) => screen.getByTestId(`account-badge-${id}`);
 
 describe('the account list', () => {
@@ -86,7 +61,7 @@ describe('the account list', () => {
     fireEvent.changeText(screen.getByTestId('account-name'), '  Dostlar Galerisi ');
     fireEvent.changeText(screen.getByTestId('account-phone'), phone);
     fireEvent.press(screen.getByTestId('account-save'));
-    await expectAlert('Başarılı', 'Abonman hesabı başarıyla oluşturuldu.');
+    await t.expectAlert('Başarılı', 'Abonman hesabı başarıyla oluşturuldu.');
     await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
     expect(screen.getByText('Dostlar Galerisi')).toBeTruthy();
     expect(screen.queryByTestId('account-form')).toBeNull();
@@ -107,20 +82,20 @@ describe('the account list', () => {
     await charged(a.id, [500]);
     await failRequests(
       { table: 'subscription_payments', method: 'read', status: 400, message: 'okunamadı' },
-      { businessId: biz.businessId },
+      { businessId: t.biz.businessId },
     );
     renderScreen();
-    await expectAlert('Hata', 'Abonman bilgileri yüklenemedi: okunamadı');
+    await t.expectAlert('Hata', 'Abonman bilgileri yüklenemedi: okunamadı');
     await waitFor(() => expect(badge(a.id)).toHaveTextContent('BORÇ YOK0 ₺'));
   });
 
   it("says so when the accounts themselves can't be read", async () => {
     await failRequests(
       { table: 'subscription_accounts', method: 'read', status: 400, message: 'erişim yok' },
-      { businessId: biz.businessId },
+      { businessId: t.biz.businessId },
     );
     renderScreen();
-    await expectAlert('Hata', 'Abonman bilgileri yüklenemedi: erişim yok');
+    await t.expectAlert('Hata', 'Abonman bilgileri yüklenemedi: erişim yok');
   });
 });
 
@@ -157,7 +132,7 @@ describe('the ledger', () => {
     fireEvent.changeText(screen.getByTestId('payment-note'), '  elden  ');
     expect(screen.getByTestId('payment-parts-sum')).toHaveTextContent('Girilen Toplam: 100 / 100 TL');
     fireEvent.press(screen.getByTestId('payment-save'));
-    await expectAlert('✅ Başarılı', '100 TL ödeme kaydı başarıyla eklendi.');
+    await t.expectAlert('✅ Başarılı', '100 TL ödeme kaydı başarıyla eklendi.');
     await waitFor(() => expect(screen.getByTestId('ledger-balance-amount')).toHaveTextContent('-150 ₺'));
     expect(await payments(a.id)).toEqual([
       { amount: 100, payment_type: 'partial', notes: '[PARTIAL] cash:60,card:40,eft:0\nNotlar: elden' },
@@ -183,7 +158,7 @@ describe('the ledger', () => {
     fireEvent.press(screen.getByTestId(`payment-method-${type}`));
     fireEvent.changeText(screen.getByTestId('payment-note'), '   ');
     fireEvent.press(screen.getByTestId('payment-save'));
-    await expectAlert('✅ Başarılı', '75.5 TL ödeme kaydı başarıyla eklendi.');
+    await t.expectAlert('✅ Başarılı', '75.5 TL ödeme kaydı başarıyla eklendi.');
     expect(await payments(a.id)).toEqual([{ amount: 75.5, payment_type: type, notes: null }]);
     await waitFor(() =>
       expect(screen.getByTestId('ledger-balance')).toHaveTextContent('GÜNCEL BAKİYE+75,5 ₺Firmadan fazla alındı'),
@@ -200,22 +175,22 @@ describe('the ledger', () => {
     fireEvent.press(screen.getByTestId('payment-open'));
     fireEvent.changeText(screen.getByTestId('payment-amount'), '12,5');
     fireEvent.press(screen.getByTestId('payment-save'));
-    await expectAlert('Hata', 'Lütfen geçerli bir ödeme tutarı giriniz.');
+    await t.expectAlert('Hata', 'Lütfen geçerli bir ödeme tutarı giriniz.');
     fireEvent.changeText(screen.getByTestId('payment-amount'), '100');
     fireEvent.press(screen.getByTestId('payment-method-partial'));
     fireEvent.changeText(screen.getByTestId('payment-part-cash'), '-5');
     fireEvent.changeText(screen.getByTestId('payment-part-card'), '105');
     fireEvent.press(screen.getByTestId('payment-save'));
-    await expectAlert('Hata', 'Parçalı tutarlar 0 veya daha büyük olmalıdır.');
+    await t.expectAlert('Hata', 'Parçalı tutarlar 0 veya daha büyük olmalıdır.');
     expect(await payments(a.id)).toEqual([]);
 
     await failRequests(
       { table: 'subscription_payments', method: 'insert', status: 400, message: 'yazılamadı' },
-      { businessId: biz.businessId },
+      { businessId: t.biz.businessId },
     );
     fireEvent.press(screen.getByTestId('payment-method-cash'));
     fireEvent.press(screen.getByTestId('payment-save'));
-    await expectAlert('Hata', 'Ödeme kaydedilemedi: yazılamadı');
+    await t.expectAlert('Hata', 'Ödeme kaydedilemedi: yazılamadı');
     expect(screen.getByTestId('payment-amount').props.value).toBe('100');
   });
 
@@ -228,17 +203,17 @@ describe('the ledger', () => {
     fireEvent.changeText(screen.getByTestId('ledger-edit-name'), 'Yeni Ad ');
     fireEvent.changeText(screen.getByTestId('ledger-edit-phone'), '05551112233');
     fireEvent.press(screen.getByTestId('ledger-edit-save'));
-    await expectAlert('Başarılı', 'Abonman hesabı güncellendi.');
+    await t.expectAlert('Başarılı', 'Abonman hesabı güncellendi.');
     await waitFor(() => expect(screen.getByText('📞 05551112233')).toBeTruthy());
     expect(screen.getByText('🏢 Yeni Ad')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('ledger-delete'));
-    await expectAlert(
+    await t.expectAlert(
       'Hesabı Sil',
       '"Yeni Ad" isimli abonman hesabını tamamen silmek istediğinize emin misiniz? Bu hesaba ait tüm yıkama geçmişi ve ödemeler etkilenebilir.',
       'Hesabı Sil',
     );
-    await expectAlert('Başarılı', 'Abonman hesabı başarıyla silindi.');
+    await t.expectAlert('Başarılı', 'Abonman hesabı başarıyla silindi.');
     await waitFor(() => expect(screen.getByText('Henüz abonman cari hesabı eklenmemiş.')).toBeTruthy());
     const { data } = await supabase.from('subscription_accounts').select('id').eq('id', a.id);
     expect(data).toEqual([]);
