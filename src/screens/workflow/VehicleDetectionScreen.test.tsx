@@ -114,6 +114,35 @@ async function confirm() {
   await whenIdle();
 }
 
+interface Sent {
+  method: string;
+  path: string;
+  started: number;
+  ended: number;
+}
+
+/** Records the backend requests the screen sends, in the order they start. */
+function recordRequests(): Sent[] {
+  const sent: Sent[] = [];
+  let clock = 0;
+  const realFetch = globalThis.fetch;
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+    const entry = {
+      method: init?.method ?? 'GET',
+      path: new URL(String(input)).pathname,
+      started: ++clock,
+      ended: Infinity,
+    };
+    sent.push(entry);
+    try {
+      return await realFetch(input, init);
+    } finally {
+      entry.ended = ++clock;
+    }
+  });
+  return sent;
+}
+
 const customers = () => rowsOf('customers', 'business_id', biz.businessId);
 const vehiclesOf = (plate: string) => rowsOf('vehicles', 'plate', plate);
 const samples = () => rowsOf('model_training_dataset', 'business_id', biz.businessId);
@@ -515,5 +544,48 @@ describe('customer accounts', () => {
     await press('detection-manual');
     await confirm();
     expect(onSaveRecord).toHaveBeenCalledWith(expect.objectContaining({ subscriptionAccountId: '' }));
+  });
+});
+
+describe('round trips', () => {
+  it('asks for the visit count and the last visit together, once the customer is known', async () => {
+    await customerWithVehicle({ name: 'Ayşe Yılmaz', phone: '+90 532 111 22 33' }, { plate: '34AYS01' }, [
+      { started_at: '2026-12-20T08:00:00Z', completed_at: '2026-12-20T09:00:00Z' },
+    ]);
+    renderIntake();
+    await waitFor(() => expect(screen.getByTestId('detection-account-switch')).toBeTruthy());
+    const sent = recordRequests();
+    await change('detection-phone', '0532 111 22 33');
+    await waitFor(() => expect(screen.getByTestId('detection-returning')).toBeTruthy());
+
+    const [lookup, ...badge] = sent;
+    expect(lookup.path).toBe('/rest/v1/customers');
+    expect(badge.map((r) => r.path)).toEqual(['/rest/v1/service_records', '/rest/v1/service_records']);
+    expect(badge.every((r) => r.started > lookup.ended)).toBe(true);
+    // The second went out before the first came back.
+    expect(badge[1].started).toBeLessThan(badge[0].ended);
+  });
+
+  it('confirms a new customer with a photo in seven requests at most, in order', async () => {
+    await setNextDetection({ plate: '07NEW07', brand: 'FIAT', model: 'EGEA', confidence: 80, source: 'vormi37' }, 200, {
+      businessId: biz.businessId,
+    });
+    renderIntake();
+    await pickFromGallery();
+    await waitFor(() => expect(value('detection-plate')).toBe('07NEW07'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 100))); // the plate lookup ends
+    const sent = recordRequests();
+    await confirm();
+
+    expect(sent.map((r) => `${r.method} ${r.path.replace(/\/(vehicle-training-dataset)\/.*$/, '/$1')}`)).toEqual([
+      'GET /rest/v1/vehicles', // the owner of the plate: none
+      'GET /rest/v1/customers', // createOrGetCustomer: by phone
+      'POST /rest/v1/customers',
+      'POST /storage/v1/object/vehicle-training-dataset',
+      'GET /rest/v1/vehicles', // upsertVehicle
+      'POST /rest/v1/vehicles',
+      'POST /rest/v1/model_training_dataset',
+    ]);
+    expect(sent.every((r, i) => i === 0 || r.started > sent[i - 1].ended)).toBe(true);
   });
 });
