@@ -344,6 +344,13 @@ describe('DashboardScreen: the owner’s figures', () => {
     expect(text(`worker-row-0-${ids.w2}`)).toHaveTextContent('Emre Çelik1 adet30 dk600 ₺20 ₺');
     expect(screen.queryByTestId(`worker-row-0-${ids.w3}`)).toBeNull();
 
+    // pages by the whole part of offset ÷ card width (the test window is 750 wide: cards of 710)
+    expect(screen.getByTestId('worker-dot-0-on')).toBeTruthy();
+    fireEvent.scroll(text('worker-tables-pager'), { nativeEvent: { contentOffset: { x: 2 * 710 - 0.3, y: 0 } } });
+    expect(screen.getByTestId('worker-dot-2-on')).toBeTruthy();
+    fireEvent.scroll(text('worker-tables-pager'), { nativeEvent: { contentOffset: { x: 1.6 * 710, y: 0 } } });
+    expect(screen.getByTestId('worker-dot-1-on')).toBeTruthy();
+
     fireEvent.press(text(`worker-name-2-${ids.w1}`));
     const day = within(text('worker-day-dialog'));
     expect(text('worker-day-dialog-title')).toHaveTextContent('Ahmet Kaya - Bugün');

@@ -72,8 +72,15 @@ export function DashboardScreen({
   const [weekOffset, setWeekOffset] = useState(0);
   const [balanceTab, setBalanceTab] = useState<PackageCategory>('Yıkama Hizmeti');
   const [cashBox, setCashBox] = useState<CashBoxState>({ shown: false, title: '', items: [], total: 0 });
-  const [dayWorker, setDayWorker] = useState<WorkerStat | null>(null);
-  const [dayEntries, setDayEntries] = useState<WorkerDayEntry[]>([]);
+  const [workerDialog, setWorkerDialog] = useState<{
+    shown: boolean;
+    worker: WorkerStat | null;
+    entries: WorkerDayEntry[];
+  }>({
+    shown: false,
+    worker: null,
+    entries: [],
+  });
   // The plate search and the tire list keep their state here, so that it outlives their dialogs.
   const [plateSearchShown, setPlateSearchShown] = useState(false);
   const [plateText, setPlateText] = useState('');
@@ -129,8 +136,7 @@ export function DashboardScreen({
   };
 
   const handleWorkerPress = (worker: WorkerStat) => {
-    setDayEntries(workerDay(records, worker.id, startOfDay().getTime()));
-    setDayWorker(worker);
+    setWorkerDialog({ shown: true, worker, entries: workerDay(records, worker.id, startOfDay().getTime()) });
   };
 
   const handleLogoUpload = async () => {
@@ -356,7 +362,12 @@ export function DashboardScreen({
         total={cashBox.total}
         onClose={() => setCashBox((c) => ({ ...c, shown: false }))}
       />
-      <WorkerDayDialog worker={dayWorker} entries={dayEntries} onClose={() => setDayWorker(null)} />
+      <WorkerDayDialog
+        visible={workerDialog.shown}
+        worker={workerDialog.worker}
+        entries={workerDialog.entries}
+        onClose={() => setWorkerDialog((d) => ({ ...d, shown: false }))}
+      />
       <DashboardDialog
         visible={plateSearchShown}
         title="🔍 Araç Bul"
@@ -393,7 +404,11 @@ function CountCard(props: {
     >
       <Text style={styles.countIcon}>{props.icon}</Text>
       <Text
-        style={[styles.countValue, props.small && styles.countValueSmall]}
+        style={[
+          styles.countValue,
+          (props.small || props.value.length > 5) && styles.countValueSmall,
+          props.value.length > 8 && styles.countValueSmaller,
+        ]}
         numberOfLines={1}
         adjustsFontSizeToFit
         testID={`${props.testID}-value`}
@@ -480,6 +495,7 @@ const styles = StyleSheet.create({
   countIcon: { fontSize: 22 },
   countValue: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text },
   countValueSmall: { fontSize: fontSize.lg },
+  countValueSmaller: { fontSize: fontSize.md },
   countLabel: { fontSize: fontSize.xs, color: colors.textMuted, textAlign: 'center', fontWeight: '600' },
   pressed: { opacity: 0.8 },
   menuHeading: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text, marginTop: spacing.xs },

@@ -39,6 +39,8 @@ export function WorkerTables({ titles, lists, page, onPageChange, onWorkerPress 
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={handleScroll}
+        // as wide as one card, so that each page shows exactly one table
+        style={{ width: pageWidth, alignSelf: 'center' }}
         testID="worker-tables-pager"
       >
         {lists.map((list, i) => (
@@ -89,6 +91,7 @@ export function WorkerTables({ titles, lists, page, onPageChange, onWorkerPress 
 }
 
 export interface WorkerDayDialogProps {
+  visible: boolean;
   worker: WorkerStat | null;
   entries: readonly WorkerDayEntry[];
   onClose: () => void;
@@ -100,10 +103,10 @@ const clock = (iso: string) => {
   return `${two(d.getHours())}:${two(d.getMinutes())}`;
 };
 
-export function WorkerDayDialog({ worker, entries, onClose }: WorkerDayDialogProps) {
+export function WorkerDayDialog({ visible, worker, entries, onClose }: WorkerDayDialogProps) {
   return (
     <DashboardDialog
-      visible={worker !== null}
+      visible={visible}
       title={`${worker?.name ?? ''} - Bugün`}
       onClose={onClose}
       testID="worker-day-dialog"
