@@ -11,3 +11,4 @@ import './queue.e2e';
 import './selection.e2e';
 import './intake.e2e';
 import './road.e2e';
+import './dashboard.e2e';
