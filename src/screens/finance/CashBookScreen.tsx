@@ -10,12 +10,28 @@ import { ScreenHeader } from '../../ui/ScreenHeader';
 import { Tabs } from '../../ui/Tabs';
 import { colors, spacing } from '../../ui/theme';
 import { useLatestLoad } from '../../ui/useLatestLoad';
-import { incomeEntries, recentTransfers, ZERO_INCOME, ZERO_SAFES, type Aggregates } from './cashBook';
+import { parseServiceRecordNotes } from '../../backend/formats/notesEnvelope';
+import type { WorkerPay } from '../../backend/workers';
+import { turkishMonthNames } from '../workflow/calendar';
+import {
+  categoryView,
+  incomeEntries,
+  indexDayShares,
+  monthEndRows,
+  recentTransfers,
+  ZERO_INCOME,
+  ZERO_SAFES,
+  type Aggregates,
+} from './cashBook';
 import { loadCashBook, type CashBookLists } from './cashBookData';
+import { DailyWageDialog, DailyWageView, useDailyWage } from './DailyWageView';
 import { CategoryDialogsView, CategoryList, useCategoryDialogs } from './ExpenseCategories';
 import { GeneralExpenseView, useExpenseForm } from './GeneralExpenseView';
 import { IncomeTab } from './IncomeTab';
+import { MonthEndCard } from './MonthEndCard';
+import { ProgressPayDialog, ProgressPayView, useProgressPay } from './ProgressPayView';
 import { SafesTab } from './SafesTab';
+import { SalaryView, useSalaryRun } from './SalaryView';
 import { TransferDialog, useVirman } from './TransferDialog';
 
 type CashTab = 'MEVCUT_KASA' | 'GELIR' | 'GIDER';
@@ -62,10 +78,20 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
   const virman = useVirman(businessId, figures.safeFigures, loadData);
   const categoryDialogs = useCategoryDialogs(businessId, loadData);
   const expenseForm = useExpenseForm(businessId, loadData);
+  const [salaryRun, setSalaryRun] = useSalaryRun();
+  const progressPay = useProgressPay(businessId, lists.categories, loadData);
+  const dailyWage = useDailyWage(businessId, lists.categories, loadData);
 
   // Worked out once per load, not on every drawing.
   const entries = useMemo(() => incomeEntries(lists.records, lists.payments), [lists.records, lists.payments]);
   const recent = useMemo(() => recentTransfers(lists.transfers, new Date()), [lists.transfers]);
+  const monthEnds = useMemo(() => monthEndRows(new Date(), figures.safeFigures, lists, turkishMonthNames), [figures, lists]);
+  const shareIndex = useMemo(() => indexDayShares(lists.records, parseServiceRecordNotes), [lists.records]);
+
+  // Salary and wage inputs change the loaded workers in place, without a reload.
+  const patchWorker = useCallback((workerId: string, patch: Partial<WorkerPay>) => {
+    setLists((previous) => ({ ...previous, workers: previous.workers.map((w) => (w.id === workerId ? { ...w, ...patch } : w)) }));
+  }, []);
 
   const handleTabChange = (next: CashTab) => {
     setTab(next);
@@ -101,10 +127,19 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
           onNewTransfer={virman.openNew}
           onEditTransfer={virman.startEdit}
           onDeleteTransfer={virman.confirmDelete}
-        />
+        >
+          <MonthEndCard rows={monthEnds} />
+        </SafesTab>
       );
     }
     if (tab === 'GELIR') return <IncomeTab figures={figures.incomeFigures} entries={entries} />;
+    const view = category ? categoryView(category.name) : null;
+    const shared = { categories: lists.categories, workers: lists.workers, expenses: lists.expenses, onClose: closeCategory, loadData };
+    if (view === 'salaries') {
+      return <SalaryView {...shared} businessId={businessId} run={salaryRun} setRun={setSalaryRun} patchWorker={patchWorker} />;
+    }
+    if (view === 'progressPay') return <ProgressPayView {...shared} pay={progressPay} shareIndex={shareIndex} />;
+    if (view === 'dailyWages') return <DailyWageView {...shared} wage={dailyWage} patchWorker={patchWorker} />;
     if (category) {
       return (
         <GeneralExpenseView
@@ -149,6 +184,8 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
       <View style={styles.body}>{body()}</View>
       <TransferDialog virman={virman} />
       <CategoryDialogsView dialogs={categoryDialogs} />
+      <ProgressPayDialog pay={progressPay} />
+      <DailyWageDialog wage={dailyWage} />
     </KeyboardAvoidingView>
   );
 }
