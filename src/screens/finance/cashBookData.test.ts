@@ -1,12 +1,20 @@
 // The cash book's load against the local backend on generated history of more than a year: the
 // local safe figures, worked out over the whole history, must equal the server's to the kuruş.
-import { randomInt } from 'node:crypto';
+import { randomInt, randomUUID } from 'node:crypto';
 import { DEFAULT_PACKAGES } from '../../../local-backend/src/seed/catalog';
 import { generateBusinessHistory, SEED_TABLES } from '../../../local-backend/src/seed/history';
 import { createRandom } from '../../../local-backend/src/seed/random';
-import { clearFailures, failRequests, insertRows, provisionBusiness, type ProvisionedBusiness } from '../../../test/support/backend';
+import {
+  clearFailures,
+  failRequests,
+  insertRows,
+  provisionBusiness,
+  type ProvisionedBusiness,
+} from '../../../test/support/backend';
 import { supabase } from '../../backend/client';
-import { calculateAggregates, incomeWindowStart } from './cashBook';
+import { fetchAllRows, type PageResult } from '../../backend/paging';
+import { turkishMonthNames } from '../workflow/calendar';
+import { calculateAggregates, incomeWindowStart, monthEnd, monthEndRows } from './cashBook';
 import { loadCashBook } from './cashBookData';
 
 const NOW = new Date();
@@ -107,5 +115,61 @@ describe('books that reconcile', () => {
     expect(failed.error).toMatchObject({ message: expect.any(String) });
     expect(failed.figures).toBeNull();
     expect(Object.keys(failed.lists)).toEqual(['categories', 'expenses', 'transfers', 'workers', 'records']);
+  });
+
+  it("the newest month-end row equals the server's balances of a business holding only what is dated up to that end", async () => {
+    const load = await loadCashBook(biz.businessId, NOW);
+    expect(load.error).toBeNull();
+    const lists = load.lists as Required<typeof load.lists>;
+    const [newest] = monthEndRows(NOW, load.figures!.safeFigures, lists, turkishMonthNames);
+    const end = monthEnd(NOW, 1).getTime();
+
+    // every money row of the business, copied up to the end into a business of its own
+    type Row = Record<string, unknown>;
+    const all = async (table: string, columns: string) => {
+      const { data, error } = await fetchAllRows<Row>(
+        (a, b) =>
+          supabase
+            .from(table)
+            .select(columns)
+            .eq('business_id', biz.businessId)
+            .order('id')
+            .range(a, b) as unknown as PromiseLike<PageResult<Row>>,
+      );
+      if (error) throw error;
+      return data;
+    };
+    const upTo = (rows: Row[], column: string) =>
+      rows.filter((r) => r[column] !== null && Date.parse(String(r[column])) <= end);
+    const copy = {
+      service_records: upTo(
+        await all('service_records', 'status, payment_type, payment_amount, notes, completed_at'),
+        'completed_at',
+      ),
+      subscription_payments: upTo(
+        await all('subscription_payments', 'amount, payment_type, notes, created_at'),
+        'created_at',
+      ),
+      expenses: upTo(
+        await all('expenses', 'amount, payment_type, cash_part, card_part, eft_part, notes, expense_date'),
+        'expense_date',
+      ),
+      virman_transfers: upTo(
+        await all('virman_transfers', 'from_box, to_box, amount, notes, transfer_date'),
+        'transfer_date',
+      ),
+    };
+    const past = await provisionBusiness();
+    for (const [table, rows] of Object.entries(copy)) {
+      const withIds = table === 'service_records' || table === 'subscription_payments';
+      const own = rows.map((r) => ({ ...r, ...(withIds ? { id: randomUUID() } : {}), business_id: past.businessId }));
+      for (let i = 0; i < own.length; i += 2000) await insertRows(table, own.slice(i, i + 2000));
+    }
+    const { error } = await supabase.auth.signInWithPassword({ email: past.ownerEmail, password: past.password });
+    if (error) throw error;
+    const { data } = await supabase.rpc('get_my_safe_balances');
+    expect([newest.cash, newest.card, newest.eft].map(kurus)).toEqual(
+      [data[0].cash_balance, data[0].card_balance, data[0].eft_balance].map((v: unknown) => kurus(Number(v))),
+    );
   });
 });
