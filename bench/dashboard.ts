@@ -9,13 +9,13 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { startBackend } from '../local-backend/src/server';
 import { insertBulk } from '../local-backend/src/seed';
 import { DEFAULT_PACKAGES } from '../local-backend/src/seed/catalog';
 import { generateBusinessHistory, SEED_TABLES, type Row } from '../local-backend/src/seed/history';
 import { createRandom } from '../local-backend/src/seed/random';
 import { clearFailures, failRequests, provisionUser, uniquePhone } from '../test/support/backend';
 import { buildWeb, launchChromium, REPO_ROOT, serveStatic } from '../e2e/harness';
+import { startBenchBackend } from './engine';
 import { TIRE_HOTEL_MARKER } from '../src/backend/formats/tireStorage';
 import { chartWeek, earliestWindowStart, packageBalance } from '../src/screens/dashboard/analytics';
 import {
@@ -152,7 +152,8 @@ function timeComputation(rows: Record<string, Row[]>, now: Date, runs: number) {
 async function main(): Promise<void> {
   const runs = Number(process.argv[2] || 3);
   const latencyMs = Number(process.env.MARLEVO_BACKEND_LATENCY_MS ?? 100);
-  const backend = await startBackend({ port: 0, memory: true, seed: false, quiet: true, latencyMs });
+  const bench = await startBenchBackend({ seed: false, latencyMs });
+  const { backend } = bench;
   const buildDir = await mkdtemp(join(tmpdir(), 'marlevo-bench-dashboard-'));
   let browser: Awaited<ReturnType<typeof launchChromium>> | undefined;
   let site: { url: string; close: () => Promise<void> } | undefined;
@@ -210,6 +211,7 @@ async function main(): Promise<void> {
 
     const results = {
       at: new Date().toISOString(),
+      engine: bench.engine,
       latencyMs,
       runs,
       history: { days: DAYS, visitsPerDay: VISITS_PER_DAY, records: rows.service_records.length },
@@ -237,7 +239,7 @@ async function main(): Promise<void> {
     await writeFile(file, `${JSON.stringify(results, null, 2)}\n`);
 
     console.log(
-      `History: ${results.history.records} records over ${DAYS} days; backend latency ${latencyMs} ms; ${runs} runs`,
+      `History: ${results.history.records} records over ${DAYS} days on ${bench.engine}; backend latency ${latencyMs} ms; ${runs} runs`,
     );
     for (const [label, r] of [
       ['server balance answers', results.serverBalance],
@@ -253,7 +255,7 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close().catch(() => undefined);
     await site?.close();
-    await backend.close();
+    await bench.close();
     await rm(buildDir, { recursive: true, force: true });
   }
 }
