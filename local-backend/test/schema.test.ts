@@ -3,6 +3,8 @@
 // that setting the PostgreSQL half is skipped on a developer machine but fails under CI, so CI
 // can't pass by silently leaving it out.
 import { randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { Client } from 'pg';
 import { openPglite, openPostgres, type Db } from '../src/db';
 import { migrate } from '../src/migrate';
@@ -28,15 +30,12 @@ const TABLES = [
 /** What must hold after the migrations, on either engine. */
 async function checkSchema(db: Db): Promise<void> {
   const applied = await migrate(db);
-  expect(applied).toEqual([
-    '20270101000100_tables.sql',
-    '20270101000200_security.sql',
-    '20270101000300_safe_balances.sql',
-    '20270101000400_storage.sql',
-    '20270101000500_same_business_references.sql',
-    '20270101000600_workers_named_in_assignments.sql',
-    '20270101000700_package_insert_order.sql',
-  ]);
+  // Every migration file applies, in file-name order.
+  const files = readdirSync(join(__dirname, '../../supabase/migrations'))
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  expect(files.length).toBeGreaterThanOrEqual(8);
+  expect(applied).toEqual(files);
   // A second start applies nothing again.
   expect(await migrate(db)).toEqual([]);
 
