@@ -39,6 +39,7 @@ describe('parseAmount', () => {
     '5-',
     '١٢', // digits of another script
     '12 TL',
+    '9'.repeat(400),
   ])('%j is no number', (text) => {
     expect(parseAmount(text)).toBeNull();
     expect(isAmountText(text)).toBe(false);

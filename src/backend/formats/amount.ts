@@ -9,6 +9,8 @@ export function parseAmount(text: string | null | undefined): number | null {
   if (text === null || text === undefined || text === '') return 0;
   if (!AMOUNT.test(text)) return null;
   const value = Number(text);
+  // Hundreds of digits overflow to Infinity: no amount either.
+  if (!Number.isFinite(value)) return null;
   // "-0" is no amount below 0
   return value === 0 ? 0 : value;
 }
