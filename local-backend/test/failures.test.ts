@@ -103,6 +103,51 @@ describe('a table failure', () => {
   });
 });
 
+describe('one request in N', () => {
+  const statusesOf = async (count: number, send: () => PromiseLike<{ status: number }>) => {
+    const statuses = [];
+    for (let i = 0; i < count; i++) statuses.push((await send()).status);
+    return statuses;
+  };
+
+  it('of a table fails the Nth, the 2Nth and so on of its matching requests, and no others', async () => {
+    await failRequests({ table: 'customers', method: 'read', every: 3 }, scope());
+    expect((await owner.from('vehicles').select('id')).status).toBe(200);
+    expect(await statusesOf(7, () => owner.from('customers').select('id'))).toEqual([
+      200, 200, 500, 200, 200, 500, 200,
+    ]);
+  });
+
+  it('of everything counts table and function requests of all the business users together', async () => {
+    await failRequests({ every: 4, status: 503, message: 'Bir an' }, scope());
+    const sends = [
+      () => owner.from('customers').select('id'),
+      () => staff.from('vehicles').select('id'),
+      () => owner.rpc('get_my_safe_box_balance'),
+      () => owner.from('customers').update({ name: 'Yeni' }).eq('name', 'nobody'),
+      () => other.from('customers').select('id'),
+    ];
+    const statuses = [];
+    for (let round = 0; round < 2; round++) for (const send of sends) statuses.push((await send()).status);
+    // the fourth and the eighth of the business's own; the other business is never counted
+    expect(statuses).toEqual([200, 200, 200, 503, 200, 200, 200, 200, 503, 200]);
+  });
+
+  it('with times stops after that many failures', async () => {
+    await failRequests({ table: 'customers', method: 'read', every: 2, times: 2 }, scope());
+    expect(await statusesOf(7, () => owner.from('customers').select('id'))).toEqual([
+      200, 500, 200, 500, 200, 200, 200,
+    ]);
+  });
+
+  it('leaves a rule behind it to fail the requests it lets through', async () => {
+    await failRequests({ every: 2 }, scope());
+    await failRequests({ table: 'customers', method: 'insert', status: 409 }, scope());
+    const statuses = await statusesOf(2, () => owner.from('customers').insert(customerNamed('İkinci')));
+    expect(statuses.sort()).toEqual([409, 500]);
+  });
+});
+
 describe('a server function failure', () => {
   it('fails calls of the function, not reads of tables', async () => {
     await failRequests({ rpc: 'get_my_safe_balances', status: 502, code: 'PGRST000', details: 'yok' }, scope());
@@ -124,6 +169,8 @@ describe('the switch refuses rules it would misread', () => {
     ['a method for a function', { rpc: 'get_my_safe_balances', method: 'read' }],
     ['a status that is no failure', { table: 'customers', status: 200 }],
     ['zero times', { table: 'customers', times: 0 }],
+    ['every of zero', { every: 0 }],
+    ['every that is no whole number', { table: 'customers', every: 2.5 }],
   ])('%s', async (_name, rule) => {
     await expect(failRequests(rule as FailureRequest, scope())).rejects.toThrow(/ 400: /);
   });

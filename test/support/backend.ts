@@ -215,7 +215,7 @@ export async function shapeNextConnect(
   await control('POST', path, shape, base);
 }
 
-/** Which REST requests fail, and how; give a table or a server function. */
+/** Which REST requests fail, and how; give a table or a server function (or `every` alone). */
 export interface FailureRequest {
   table?: string;
   rpc?: string;
@@ -233,6 +233,11 @@ export interface FailureRequest {
   hint?: string;
   /** Only the next N matching requests fail; until cleared by default. */
   times?: number;
+  /**
+   * Only every Nth matching request fails (with `times`, N × times requests in all). Without a
+   * table or function, one request in N of all the business's REST requests.
+   */
+  every?: number;
 }
 
 /** One business on a backend: failures never reach other businesses' users. */

@@ -1,7 +1,8 @@
 // Failures on demand: requests of one business's signed-in users to a table (optionally for one
 // kind of request) or to a server function fail with a chosen status and a PostgREST-shaped
-// error, until cleared or for the next few requests only. Screen tests get their failures here
-// instead of mocking the app's own code.
+// error, until cleared or for the next few requests only; or only every Nth of them, which with
+// no table or function named means one request in N of all the business's REST requests. Screen
+// tests get their failures here instead of mocking the app's own code.
 import { HttpError } from '../http/types';
 
 export const FAILURE_METHODS = ['read', 'insert', 'update', 'delete'] as const;
@@ -19,6 +20,10 @@ export interface FailureRule {
   hint: string | null;
   /** Requests still to fail; undefined = until cleared. */
   times?: number;
+  /** Only every Nth matching request fails (the Nth, the 2Nth, ...); every one when absent. */
+  every?: number;
+  /** Matching requests counted so far, for `every`. */
+  seen: number;
 }
 
 const METHOD_OF: Record<string, FailureMethod> = {
@@ -48,7 +53,12 @@ export function parseFailureRule(body: unknown): FailureRule {
   const b = body as Record<string, unknown>;
   const table = optionalText(b.table, 'table');
   const rpc = optionalText(b.rpc, 'rpc');
-  if (!table === !rpc) throw bad('give exactly one of table or rpc');
+  const every = b.every;
+  if (every !== undefined && (!Number.isInteger(every) || (every as number) < 1))
+    throw bad('every must be a whole number of at least 1');
+  // One request in N of everything is a rule of its own; a rule failing all requests is not.
+  if (table && rpc) throw bad('give exactly one of table or rpc');
+  if (!table && !rpc && every === undefined) throw bad('give exactly one of table or rpc, or every');
   const method = b.method;
   if (method !== undefined && !FAILURE_METHODS.includes(method as FailureMethod))
     throw bad(`method must be one of ${FAILURE_METHODS.join(', ')}`);
@@ -69,6 +79,8 @@ export function parseFailureRule(body: unknown): FailureRule {
     details: optionalText(b.details, 'details') ?? null,
     hint: optionalText(b.hint, 'hint') ?? null,
     times: times as number | undefined,
+    every: every as number | undefined,
+    seen: 0,
   };
 }
 
@@ -95,8 +107,9 @@ export class FailureSwitch {
   }
 
   /**
-   * Throws the failure of the first rule that matches a REST request (`path` after /rest/v1),
-   * counting it down; does nothing when none matches.
+   * Throws the failure of the first rule that matches a REST request (`path` after /rest/v1) and
+   * whose turn it is, counting it down; does nothing when none fires. A rule with `every` counts
+   * each matching request that reaches it and fires on every Nth.
    */
   check(businessId: string | undefined, method: string, path: string): void {
     if (!businessId) return;
@@ -106,9 +119,12 @@ export class FailureSwitch {
     const rpc = segments.length === 2 && segments[0] === 'rpc' ? segments[1] : undefined;
     const table = segments.length === 1 ? segments[0] : undefined;
     const kind = METHOD_OF[method];
-    const rule = rules.find((r) =>
-      r.rpc !== undefined ? r.rpc === rpc : r.table === table && (r.method === undefined || r.method === kind),
-    );
+    const matches = (r: FailureRule) => {
+      if (r.rpc !== undefined) return r.rpc === rpc;
+      if (r.table !== undefined) return r.table === table && (r.method === undefined || r.method === kind);
+      return r.method === undefined ? table !== undefined || rpc !== undefined : table !== undefined && r.method === kind;
+    };
+    const rule = rules.find((r) => matches(r) && (r.every === undefined || ++r.seen % r.every === 0));
     if (!rule) return;
     if (rule.times !== undefined && --rule.times <= 0) {
       const rest = rules.filter((r) => r !== rule);

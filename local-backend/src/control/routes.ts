@@ -26,6 +26,7 @@ export function isLoopback(address: string | undefined): boolean {
 
 /** A rule naming a table or function the schema lacks would never fire: refuse it. */
 async function checkFailureTarget(ctx: Ctx, rule: FailureRule): Promise<void> {
+  if (rule.table === undefined && rule.rpc === undefined) return;
   const known = (c: Catalog) => (rule.table !== undefined ? c.tables.has(rule.table) : c.functions.has(rule.rpc ?? ''));
   if (known(await getCatalog(ctx.db)) || known(await reloadCatalog(ctx.db))) return;
   throw new HttpError(400, {
