@@ -1,7 +1,8 @@
 // Cash-book measurement (a script, not a test): a business with two years of history at 80 visits a
 // day on an in-memory local backend whose every reply is MARLEVO_BACKEND_LATENCY_MS (default 100)
 // late. Reports the cash book's load (time, requests, and round trips one after another, with and
-// without the server's safe figures) and the compute time of the figures.
+// without the server's safe figures) and the compute time of the figures, the month-end rows and the
+// day-share index.
 // Run: node --experimental-websocket --import tsx bench/cashbook.ts [runs].
 // Results: bench/results/cashbook-<time>.json.
 import './nodeShims';
@@ -80,7 +81,9 @@ async function main(): Promise<void> {
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { supabase } = require('../src/backend/client') as typeof import('../src/backend/client');
     const { loadCashBook } = require('../src/screens/finance/cashBookData') as typeof import('../src/screens/finance/cashBookData');
-    const { calculateAggregates, incomeWindowStart } = require('../src/screens/finance/cashBook') as typeof import('../src/screens/finance/cashBook');
+    const { calculateAggregates, incomeWindowStart, indexDayShares, monthEndRows } = require('../src/screens/finance/cashBook') as typeof import('../src/screens/finance/cashBook');
+    const { turkishMonthNames } = require('../src/screens/workflow/calendar') as typeof import('../src/screens/workflow/calendar');
+    const { parseServiceRecordNotes } = require('../src/backend/formats/notesEnvelope') as typeof import('../src/backend/formats/notesEnvelope');
     const { getOlderIncome } = require('../src/screens/finance/cashBookData') as typeof import('../src/screens/finance/cashBookData');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const { error } = await supabase.auth.signInWithPassword({ email: EMAIL, password: PASSWORD });
@@ -122,11 +125,13 @@ async function main(): Promise<void> {
 
     const lists = withServer.last.lists as Required<typeof withServer.last.lists>;
     const older = await getOlderIncome(businessId, incomeWindowStart(new Date()));
-    const time = (work: () => unknown) => {
+    // Each run works on fresh copies, as after a load: nothing read from the rows is remembered.
+    const time = (work: (l: typeof lists, o: typeof older) => unknown) => {
       const ms: number[] = [];
       for (let i = 0; i < Math.max(runs, 10); i++) {
+        const [l, o] = structuredClone([lists, older]);
         const t0 = performance.now();
-        work();
+        work(l, o);
         ms.push(performance.now() - t0);
       }
       return round(median(ms));
@@ -146,8 +151,15 @@ async function main(): Promise<void> {
       loadWithServerFigures: withServer.load,
       loadWithoutServerFigures: withoutServer.load,
       computeMs: {
-        calculateAggregates: time(() => calculateAggregates(lists)),
-        calculateAggregatesWholeHistory: time(() => calculateAggregates(lists, older)),
+        calculateAggregates: time((l) => calculateAggregates(l)),
+        calculateAggregatesWholeHistory: time((l, o) => calculateAggregates(l, o)),
+        monthEndRows: time((l) => monthEndRows(new Date(), withServer.last.figures!.safeFigures, l, turkishMonthNames)),
+        // what the screen works out once per load: both figure sets and the six month ends
+        figuresAndMonthEnds: time((l) => {
+          const { safeFigures } = calculateAggregates(l);
+          monthEndRows(new Date(), safeFigures, l, turkishMonthNames);
+        }),
+        dayShareIndex: time((l) => indexDayShares(l.records, parseServiceRecordNotes)),
       },
     };
     const dir = join(__dirname, 'results');

@@ -22,6 +22,7 @@ import {
   ZERO_INCOME,
   ZERO_SAFES,
   type Aggregates,
+  type DayShareIndex,
 } from './cashBook';
 import { loadCashBook, type CashBookLists } from './cashBookData';
 import { DailyWageDialog, DailyWageView, useDailyWage } from './DailyWageView';
@@ -86,7 +87,11 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
   const entries = useMemo(() => incomeEntries(lists.records, lists.payments), [lists.records, lists.payments]);
   const recent = useMemo(() => recentTransfers(lists.transfers, new Date()), [lists.transfers]);
   const monthEnds = useMemo(() => monthEndRows(new Date(), figures.safeFigures, lists, turkishMonthNames), [figures, lists]);
-  const shareIndex = useMemo(() => indexDayShares(lists.records, parseServiceRecordNotes), [lists.records]);
+  // Indexed once per load, and only once the progress-pay view asks (it reads every record's assignments).
+  const shareIndex = useMemo(() => {
+    let index: DayShareIndex | undefined;
+    return () => (index ??= indexDayShares(lists.records, parseServiceRecordNotes));
+  }, [lists.records]);
 
   // Salary and wage inputs change the loaded workers in place, without a reload.
   const patchWorker = useCallback((workerId: string, patch: Partial<WorkerPay>) => {

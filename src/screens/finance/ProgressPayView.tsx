@@ -149,7 +149,8 @@ export interface ProgressPayViewProps {
   categories: ExpenseCategory[];
   workers: WorkerPay[];
   expenses: CashExpense[];
-  shareIndex: DayShareIndex;
+  /** The day shares of the loaded records, indexed on first use. */
+  shareIndex: () => DayShareIndex;
   onClose: () => void;
   loadData: () => Promise<void>;
 }
@@ -158,7 +159,7 @@ export function ProgressPayView({ pay, categories, workers, expenses, shareIndex
   const { day, setDay, dialog } = pay;
   const category = payCategory(categories, PROGRESS_PAY_CATEGORY);
   const booked = useMemo(() => (category ? expensesOf(expenses, category.id) : []), [expenses, category]);
-  const shares = useMemo(() => dayShares(shareIndex, workers, day), [shareIndex, workers, day]);
+  const shares = useMemo(() => dayShares(shareIndex(), workers, day), [shareIndex, workers, day]);
   const recent = useMemo(() => {
     const from = sevenDaysStart(new Date()).getTime();
     return booked.filter((x) => instant(x.expense_date) >= from);
@@ -170,7 +171,7 @@ export function ProgressPayView({ pay, categories, workers, expenses, shareIndex
   const startEdit = (x: CashExpense) => {
     const bookedDay = datePart(x.expense_date);
     const { name, note } = parseDayPayNote(PROGRESS_PAY_NOTE, x.notes);
-    const line = dayShares(shareIndex, workers, bookedDay).find((s) => s.name === name);
+    const line = dayShares(shareIndex(), workers, bookedDay).find((s) => s.name === name);
     const amount = Number(x.amount ?? 0);
     const base = line ? line.amount : amount;
     const { adjustment, text } = adjustmentFor(amount, base);

@@ -3,6 +3,7 @@
 // runs the same functions in Node.
 import type { ExpenseWithCategory } from '../../backend/expenses';
 import { parseAmount } from '../../backend/formats/amount';
+import { ASSIGNMENTS_MARKER, parseServiceRecordNotes } from '../../backend/formats/notesEnvelope';
 import { checkSplitParts, isPartialPaymentText, parsePartialPayment, PARTIAL_MARKER } from '../../backend/formats/partialPayment';
 import type { ExpenseCategory, PaymentType, SafeBox, ServiceRecordRow, SubscriptionPayment, VirmanTransfer } from '../../backend/types';
 
@@ -48,11 +49,24 @@ function safeIndex(type: string | null | undefined): 0 | 1 | 2 | -1 {
 
 const num = (value: number | string | null | undefined): number => Number(value ?? 0) || 0;
 
-// Most notes hold no split: the marker test spares them the envelope parse.
-function splitOf(notes: string | null | undefined): Sums | null {
-  if (!notes || !notes.includes(PARTIAL_MARKER) || !isPartialPaymentText(notes)) return null;
-  const p = parsePartialPayment(notes);
-  return [p.cash, p.card, p.eft];
+// Most notes hold no split: the marker test spares them the envelope parse. A split is read once
+// per loaded row (the figures and the month ends both need it), with one envelope parse.
+const splits = new WeakMap<object, Sums | null>();
+
+function splitOf(row: { notes: string | null }): Sums | null {
+  const notes = row.notes;
+  if (!notes || !notes.includes(PARTIAL_MARKER)) return null;
+  const known = splits.get(row);
+  if (known !== undefined) return known;
+  const free = notes.startsWith(ASSIGNMENTS_MARKER) ? parseServiceRecordNotes(notes).cleanNotes : notes;
+  let split: Sums | null = null;
+  // (a free note that is itself an envelope is no split)
+  if (!free.startsWith(ASSIGNMENTS_MARKER) && isPartialPaymentText(free)) {
+    const p = parsePartialPayment(free);
+    split = [p.cash, p.card, p.eft];
+  }
+  splits.set(row, split);
+  return split;
 }
 
 function addWhole(sums: Sums, type: string | null | undefined, amount: number): void {
@@ -63,7 +77,7 @@ function addWhole(sums: Sums, type: string | null | undefined, amount: number): 
 /** Adds a record's payment: nothing while ready or when charged to an account; a split by its parts. */
 function addRecord(sums: Sums, r: IncomeRecord): void {
   if (r.status === 'ready' || r.payment_type === 'subscription') return;
-  const split = splitOf(r.notes);
+  const split = splitOf(r);
   if (split) {
     sums[0] += split[0];
     sums[1] += split[1];
@@ -73,7 +87,7 @@ function addRecord(sums: Sums, r: IncomeRecord): void {
 
 /** Adds an account payment: only a "partial" payment is read as a split; any other goes whole to its safe. */
 function addPayment(sums: Sums, p: AccountPayment): void {
-  const split = p.payment_type === 'partial' ? splitOf(p.notes) : null;
+  const split = p.payment_type === 'partial' ? splitOf(p) : null;
   if (split) {
     sums[0] += split[0];
     sums[1] += split[1];
