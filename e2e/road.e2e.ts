@@ -1,8 +1,9 @@
 // The road of one vehicle in Chromium, as the counter uses it: the owner registers a vehicle from a
 // photo, starts its wash with a product and a chosen worker, queues and starts a second one, closes
 // the first with a photo, hands it over for a split payment and asks for a review while the media
-// backend is down; then the day's money is read back from the dashboard and the cash book, and the
-// staff sign-in is shown what staff may see. Each screen is saved to e2e/screenshots/.
+// backend is down; then the day's money is read back from the dashboard and the cash book (and kept
+// out of the closed months' rows), and the staff sign-in is shown what staff may see. Each screen
+// is saved to e2e/screenshots/.
 // supabase-js wants a WebSocket class on Node 20; the reads below never open one.
 import '../test/websocket.setup';
 import assert from 'node:assert/strict';
@@ -21,6 +22,7 @@ import {
   type ProvisionedBusiness,
 } from '../test/support/backend';
 import { DEFAULT_PLACE_ID } from '../src/backend/config';
+import { turkishMonthNames } from '../src/screens/workflow/calendar';
 import { buildReadyMessage, buildSurveyMessage } from '../src/screens/workflow/messages';
 import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
 
@@ -348,6 +350,20 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     assert.equal(await text(page, 'safe-card-card-value'), `${SPLIT.card} ₺`);
     assert.equal(await text(page, 'safe-card-eft-value'), `${SPLIT.eft} ₺`);
     await shot(page, 'cash-book-safes');
+
+    // Today's money belongs to no closed month: the newest month-end row holds none of it.
+    const now = new Date();
+    const lastMonth = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const newest = page.locator(byId('month-end-row-0'));
+    await newest.scrollIntoViewIfNeeded();
+    assert.deepEqual((await newest.innerText()).split(/\s*\n\s*/), [
+      `${turkishMonthNames[lastMonth.getMonth()]} ${lastMonth.getFullYear()}`,
+      '0 ₺',
+      '0 ₺',
+      '0 ₺',
+      '0 ₺',
+    ]);
+    await shot(page, 'cash-book-month-end');
 
     await page.locator(byId('cashbook-tabs-GELIR')).click();
     await page.locator(byId('income-list')).waitFor();
