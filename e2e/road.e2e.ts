@@ -60,8 +60,7 @@ async function pickFromGallery(page: Page, buttonId: string): Promise<void> {
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
 }
 
-const card = (page: Page, plate: string) =>
-  page.locator('[data-testid^="queue-card-"]', { hasText: plate }).first();
+const card = (page: Page, plate: string) => page.locator('[data-testid^="queue-card-"]', { hasText: plate }).first();
 
 // The card's top edge: its middle holds the phone link, which would start a call instead.
 async function openCard(page: Page, plate: string): Promise<void> {
@@ -102,7 +101,13 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     await insertRows(
       'profiles',
       [
-        { id: ids.ali, business_id: b, role: 'worker', full_name: 'Ali Usta', created_at: new Date(hourAgo).toISOString() },
+        {
+          id: ids.ali,
+          business_id: b,
+          role: 'worker',
+          full_name: 'Ali Usta',
+          created_at: new Date(hourAgo).toISOString(),
+        },
         {
           id: ids.veli,
           business_id: b,
@@ -149,10 +154,7 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
 
     await pickFromGallery(page, 'detection-gallery');
     await page.locator(byId('detection-result')).waitFor();
-    assert.equal(
-      (await text(page, 'detection-result-source')).trim(),
-      'Tespit Kaynağı: EASYOCR (%87)',
-    );
+    assert.equal((await text(page, 'detection-result-source')).trim(), 'Tespit Kaynağı: EASYOCR (%87)');
     assert.equal(await page.locator(byId('detection-plate')).inputValue(), FIRST.plate);
     assert.equal(await page.locator(byId('detection-brand')).inputValue(), 'RENAULT');
 
@@ -164,52 +166,56 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     await page.locator(byId('screen-ServiceSelectionScreen')).waitFor();
   });
 
-  it('starts the wash with a product and a chosen worker, and sends the welcome receipt', { timeout: CASE_TIMEOUT }, async () => {
-    await page.getByText('🧼 Hizmet ve Usta Seçimi').waitFor();
-    await page.locator(byId(`package-grid-${ids.wash}`)).click();
-    const veli = page.locator(byId(`worker-${ids.wash}-${ids.veli}`));
-    await veli.click();
-    assert.equal(await veli.getAttribute('aria-selected'), 'true');
-    assert.equal(await page.locator(byId(`worker-${ids.wash}-${ids.ali}`)).getAttribute('aria-selected'), 'false');
+  it(
+    'starts the wash with a product and a chosen worker, and sends the welcome receipt',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      await page.getByText('🧼 Hizmet ve Usta Seçimi').waitFor();
+      await page.locator(byId(`package-grid-${ids.wash}`)).click();
+      const veli = page.locator(byId(`worker-${ids.wash}-${ids.veli}`));
+      await veli.click();
+      assert.equal(await veli.getAttribute('aria-selected'), 'true');
+      assert.equal(await page.locator(byId(`worker-${ids.wash}-${ids.ali}`)).getAttribute('aria-selected'), 'false');
 
-    await page.locator(byId('category-tabs-Ürünler')).click();
-    await page.locator(byId(`package-grid-${ids.koku}`)).click();
-    await page.locator(byId(`qty-${ids.koku}-plus`)).click();
-    assert.equal(await text(page, `line-total-${ids.koku}`), 'Toplam: 300 TL');
-    assert.equal(await text(page, 'overall-total'), 'Genel Toplam Tutar: 1100 TL');
-    await shot(page, 'selection');
+      await page.locator(byId('category-tabs-Ürünler')).click();
+      await page.locator(byId(`package-grid-${ids.koku}`)).click();
+      await page.locator(byId(`qty-${ids.koku}-plus`)).click();
+      assert.equal(await text(page, `line-total-${ids.koku}`), 'Toplam: 300 TL');
+      assert.equal(await text(page, 'overall-total'), 'Genel Toplam Tutar: 1100 TL');
+      await shot(page, 'selection');
 
-    await pressWithText(page, 'start-now', '⚡ İşleme Başla');
-    assert.deepEqual(await answerAlert(page), {
-      title: '✅ Başlatıldı',
-      message: `${FIRST.plate} plakalı araç yıkama sırasına eklendi.`,
-    });
-    await page.locator(byId('screen-ActiveWashesScreen')).waitFor();
-    await card(page, FIRST.plate).waitFor();
-    assert.equal(await text(page, 'queue-tabs-in_progress'), '🚿 İşlemde\n(1)');
-    await shot(page, 'queue-first-started');
+      await pressWithText(page, 'start-now', '⚡ İşleme Başla');
+      assert.deepEqual(await answerAlert(page), {
+        title: '✅ Başlatıldı',
+        message: `${FIRST.plate} plakalı araç yıkama sırasına eklendi.`,
+      });
+      await page.locator(byId('screen-ActiveWashesScreen')).waitFor();
+      await card(page, FIRST.plate).waitFor();
+      assert.equal(await text(page, 'queue-tabs-in_progress'), '🚿 İşlemde\n(1)');
+      await shot(page, 'queue-first-started');
 
-    const outbox = await getOutbox({ businessId: business.businessId, baseUrl: backendUrl() });
-    assert.equal(outbox.length, 1);
-    assert.equal(outbox[0].channel, 'media');
-    assert.equal(outbox[0].phone, FIRST.digits);
-    assert.equal(
-      outbox[0].message,
-      `${FIRST.plate} (RENAULT/CLIO)\n\n🚗 Aracınız teslim alındı ✅\n\nİşlemleri tamamlandığında size bilgilendirme mesajı gönderilecektir.\n\n${business.businessName}`,
-    );
-    assert.deepEqual(
-      { ...outbox[0].receipt, receipt_date: undefined },
-      {
-        receipt_plate: FIRST.plate,
-        receipt_date: undefined,
-        receipt_customer_name: FIRST.name,
-        receipt_customer_phone: FIRST.phone,
-        receipt_services: 'Dış Yıkama,Koku (x2)',
-        receipt_prices: '800,300',
-        receipt_total: '1100',
-      },
-    );
-  });
+      const outbox = await getOutbox({ businessId: business.businessId, baseUrl: backendUrl() });
+      assert.equal(outbox.length, 1);
+      assert.equal(outbox[0].channel, 'media');
+      assert.equal(outbox[0].phone, FIRST.digits);
+      assert.equal(
+        outbox[0].message,
+        `${FIRST.plate} (RENAULT/CLIO)\n\n🚗 Aracınız teslim alındı ✅\n\nİşlemleri tamamlandığında size bilgilendirme mesajı gönderilecektir.\n\n${business.businessName}`,
+      );
+      assert.deepEqual(
+        { ...outbox[0].receipt, receipt_date: undefined },
+        {
+          receipt_plate: FIRST.plate,
+          receipt_date: undefined,
+          receipt_customer_name: FIRST.name,
+          receipt_customer_phone: FIRST.phone,
+          receipt_services: 'Dış Yıkama,Koku (x2)',
+          receipt_prices: '800,300',
+          receipt_total: '1100',
+        },
+      );
+    },
+  );
 
   it('queues a second vehicle and starts it from the queue', { timeout: CASE_TIMEOUT }, async () => {
     await page.locator(byId('bottom-item-DETECTION')).click();
@@ -375,35 +381,36 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     const lines = await rows.allInnerTexts();
     assert.equal(lines.length, 1);
     // a split is one line of its whole amount, typed as its largest part
-    assert.equal(
-      lines[0].replace(/\n[\d.]+ [\d:]+\n/, '\n'),
-      '🚗 Araç Yıkama Ödemesi\n+1.100 ₺\nCASH',
-    );
+    assert.equal(lines[0].replace(/\n[\d.]+ [\d:]+\n/, '\n'), '🚗 Araç Yıkama Ödemesi\n+1.100 ₺\nCASH');
     await shot(page, 'cash-book-income');
   });
 
-  it('staff see the queue and the entry screens, but neither the cash book nor the owner figures', { timeout: CASE_TIMEOUT }, async () => {
-    const staff = await openApp();
-    await signIn(staff.page, 'worker', business.ownerPhone, business.password);
-    assert.equal(await staff.page.locator('[data-testid^="bottom-item-"]').count(), 3);
-    assert.equal(await staff.page.locator(byId('bottom-item-CASH_BOOK')).count(), 0);
-    assert.equal(await staff.page.locator(byId('cash-summary')).count(), 0);
-    assert.equal(await staff.page.locator(byId('dashboard-card-safe')).count(), 0);
-    await shot(staff.page, 'staff-dashboard');
+  it(
+    'staff see the queue and the entry screens, but neither the cash book nor the owner figures',
+    { timeout: CASE_TIMEOUT },
+    async () => {
+      const staff = await openApp();
+      await signIn(staff.page, 'worker', business.ownerPhone, business.password);
+      assert.equal(await staff.page.locator('[data-testid^="bottom-item-"]').count(), 3);
+      assert.equal(await staff.page.locator(byId('bottom-item-CASH_BOOK')).count(), 0);
+      assert.equal(await staff.page.locator(byId('cash-summary')).count(), 0);
+      assert.equal(await staff.page.locator(byId('dashboard-card-safe')).count(), 0);
+      await shot(staff.page, 'staff-dashboard');
 
-    await staff.page.locator(byId('bottom-item-ACTIVE_QUEUE')).click();
-    await card(staff.page, SECOND.plate).waitFor();
-    await shot(staff.page, 'staff-queue');
-    await staff.page.locator(byId('bottom-item-DETECTION')).click();
-    await staff.page.getByText('🚗 Yeni Araç Girişi').waitFor();
-    assert.deepEqual(staff.pageErrors, []);
+      await staff.page.locator(byId('bottom-item-ACTIVE_QUEUE')).click();
+      await card(staff.page, SECOND.plate).waitFor();
+      await shot(staff.page, 'staff-queue');
+      await staff.page.locator(byId('bottom-item-DETECTION')).click();
+      await staff.page.getByText('🚗 Yeni Araç Girişi').waitFor();
+      assert.deepEqual(staff.pageErrors, []);
 
-    const client = await signedInClient(business.staffEmail, business.password, backendUrl());
-    assert.deepEqual((await client.rpc('get_my_safe_balances')).data, []);
-    assert.equal((await client.rpc('get_my_safe_box_balance')).data, 0);
-    assert.deepEqual((await client.from('expenses').select('id')).data ?? [], []);
-    assert.deepEqual((await client.from('subscription_payments').select('id')).data ?? [], []);
-    const owner = await signedInClient(business.ownerEmail, business.password, backendUrl());
-    assert.notDeepEqual((await owner.rpc('get_my_safe_balances')).data, []);
-  });
+      const client = await signedInClient(business.staffEmail, business.password, backendUrl());
+      assert.deepEqual((await client.rpc('get_my_safe_balances')).data, []);
+      assert.equal((await client.rpc('get_my_safe_box_balance')).data, 0);
+      assert.deepEqual((await client.from('expenses').select('id')).data ?? [], []);
+      assert.deepEqual((await client.from('subscription_payments').select('id')).data ?? [], []);
+      const owner = await signedInClient(business.ownerEmail, business.password, backendUrl());
+      assert.notDeepEqual((await owner.rpc('get_my_safe_balances')).data, []);
+    },
+  );
 });
