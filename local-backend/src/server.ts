@@ -15,6 +15,7 @@ import { HttpError, json, type Incoming, type Reply } from './http/types';
 import type { Ctx } from './http/context';
 import { handleControl } from './control/routes';
 import { FailureSwitch } from './control/failures';
+import { clockMs, RequestLog } from './control/requestLog';
 import { ServiceState } from './media/state';
 import { handleStorage } from './storage/routes';
 import { handleMedia } from './media/routes';
@@ -153,6 +154,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       quiet,
     },
     failures: new FailureSwitch(),
+    requests: new RequestLog(),
     log,
   };
   const state = new ServiceState();
@@ -180,6 +182,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
     // is refused.
     const control = isControlTarget(raw.url ?? '/');
     const cors = control ? {} : corsHeaders(raw);
+    const arrived = clockMs();
     let reply: Reply;
     let method = (raw.method ?? 'GET').toUpperCase();
     try {
@@ -203,6 +206,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<RunningBa
       log('reply failed:', err);
       res.destroy();
     });
+    ctx.requests.finish(raw, { method, path: raw.url ?? '/', status: reply.status, start: arrived, end: clockMs() });
   }
 
   const sockets = new Set<Socket>();

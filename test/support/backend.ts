@@ -4,9 +4,10 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import type { FailureMethod } from '../../local-backend/src/control/failures';
+import type { LoggedRequest } from '../../local-backend/src/control/requestLog';
 import type { GatewayMode, MediaMode, OutboxMessage } from '../../local-backend/src/media/state';
 
-export type { FailureMethod, GatewayMode, MediaMode, OutboxMessage };
+export type { FailureMethod, GatewayMode, LoggedRequest, MediaMode, OutboxMessage };
 
 /** The anonymous key of a backend signed with the development secret (the tests' default). */
 const DEVELOPMENT_ANON_KEY =
@@ -255,5 +256,16 @@ export async function failRequests(failure: FailureRequest, scope: BusinessScope
 /** Switches off every failure of the business. */
 export async function clearFailures(scope: BusinessScope): Promise<void> {
   const [path, baseUrl] = scoped('failures', scope);
+  await control('DELETE', path, undefined, baseUrl);
+}
+
+/** The business's REST requests the backend has answered, oldest first. */
+export async function getRequestLog(scope: BusinessScope): Promise<LoggedRequest[]> {
+  const [path, baseUrl] = scoped('requests', scope);
+  return control<LoggedRequest[]>('GET', path, undefined, baseUrl);
+}
+
+export async function clearRequestLog(scope: BusinessScope): Promise<void> {
+  const [path, baseUrl] = scoped('requests', scope);
   await control('DELETE', path, undefined, baseUrl);
 }

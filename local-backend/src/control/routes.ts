@@ -39,6 +39,11 @@ function failureScope(business: string | undefined): string {
   return business;
 }
 
+function requestScope(business: string | undefined): string {
+  if (!business) throw new HttpError(400, { message: 'the request log is kept per business: give business_id' });
+  return business;
+}
+
 const invalidJson = () => new HttpError(400, { message: 'Empty or invalid json' });
 
 async function jsonBody(req: Incoming): Promise<unknown> {
@@ -99,6 +104,11 @@ export async function handleControl(ctx: Ctx, state: ServiceState, req: Incoming
       return json(200, ctx.failures.list(failureScope(business)));
     case 'DELETE failures':
       ctx.failures.clear(failureScope(business));
+      return { status: 204 };
+    case 'GET requests':
+      return json(200, ctx.requests.list(requestScope(business)));
+    case 'DELETE requests':
+      ctx.requests.clear(requestScope(business));
       return { status: 204 };
     case 'POST whatsapp/next-connect': {
       if (!business) throw new HttpError(400, { message: 'a business_id is required' });

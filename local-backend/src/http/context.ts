@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import type { Tokens, VerifiedToken } from '../auth/tokens';
 import type { FailureSwitch } from '../control/failures';
+import type { RequestLog } from '../control/requestLog';
 import { HttpError, type Incoming } from './types';
 
 export interface BackendSettings {
@@ -19,6 +20,8 @@ export interface Ctx {
   settings: BackendSettings;
   /** Failures the control surface switched on for one business's REST requests. */
   failures: FailureSwitch;
+  /** The REST requests of each business, for measurements. */
+  requests: RequestLog;
   log(...args: unknown[]): void;
 }
 

@@ -26,8 +26,12 @@ export async function handleRestRoute(ctx: Ctx, req: Incoming, sub: string): Pro
       throw pgrstError(401, 'PGRST301', err instanceof TokenError ? err.message : 'JWT could not be verified');
     }
   }
-  // A switched-on failure answers before the database is touched, so a failed write changes nothing.
-  if (role === 'authenticated') ctx.failures.check(businessOfClaims(claims), req.method, sub);
+  if (role === 'authenticated') {
+    const business = businessOfClaims(claims);
+    ctx.requests.attribute(req.raw, business);
+    // A switched-on failure answers before the database is touched, so a failed write changes nothing.
+    ctx.failures.check(business, req.method, sub);
+  }
   const buf = await req.body(ctx.settings.bodyLimit);
   const body = parseJson(buf, () => pgrstError(400, 'PGRST102', 'Empty or invalid json'));
   const res = await handleRest(
