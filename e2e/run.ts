@@ -12,3 +12,4 @@ import './selection.e2e';
 import './intake.e2e';
 import './road.e2e';
 import './dashboard.e2e';
+import './faults.e2e';
