@@ -80,11 +80,16 @@ async function main(): Promise<void> {
     process.env.EXPO_PUBLIC_SUPABASE_URL = backend.url;
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { supabase } = require('../src/backend/client') as typeof import('../src/backend/client');
-    const { loadCashBook } = require('../src/screens/finance/cashBookData') as typeof import('../src/screens/finance/cashBookData');
-    const { calculateAggregates, incomeWindowStart, indexDayShares, monthEndRows } = require('../src/screens/finance/cashBook') as typeof import('../src/screens/finance/cashBook');
-    const { turkishMonthNames } = require('../src/screens/workflow/calendar') as typeof import('../src/screens/workflow/calendar');
-    const { parseServiceRecordNotes } = require('../src/backend/formats/notesEnvelope') as typeof import('../src/backend/formats/notesEnvelope');
-    const { getOlderIncome } = require('../src/screens/finance/cashBookData') as typeof import('../src/screens/finance/cashBookData');
+    const { loadCashBook } =
+      require('../src/screens/finance/cashBookData') as typeof import('../src/screens/finance/cashBookData');
+    const { calculateAggregates, incomeWindowStart, indexDayShares, monthEndRows } =
+      require('../src/screens/finance/cashBook') as typeof import('../src/screens/finance/cashBook');
+    const { turkishMonthNames } =
+      require('../src/screens/workflow/calendar') as typeof import('../src/screens/workflow/calendar');
+    const { parseServiceRecordNotes } =
+      require('../src/backend/formats/notesEnvelope') as typeof import('../src/backend/formats/notesEnvelope');
+    const { getOlderIncome } =
+      require('../src/screens/finance/cashBookData') as typeof import('../src/screens/finance/cashBookData');
     /* eslint-enable @typescript-eslint/no-require-imports */
     const { error } = await supabase.auth.signInWithPassword({ email: EMAIL, password: PASSWORD });
     if (error) throw error;
@@ -101,7 +106,8 @@ async function main(): Promise<void> {
       }
     };
     console.warn = () => undefined;
-    console.log = (...a: unknown[]) => void (typeof a[0] === 'string' && a[0].startsWith('Seeded') ? 0 : process.stdout.write(`${a.join(' ')}\n`));
+    console.log = (...a: unknown[]) =>
+      void (typeof a[0] === 'string' && a[0].startsWith('Seeded') ? 0 : process.stdout.write(`${a.join(' ')}\n`));
 
     const measureLoad = async () => {
       const out = { ms: [] as number[], requests: 0, roundTrips: 0 };
@@ -115,7 +121,10 @@ async function main(): Promise<void> {
         out.requests = calls.length;
         out.roundTrips = sequentialDepth(calls);
       }
-      return { load: { medianMs: Math.round(median(out.ms)), requests: out.requests, roundTrips: out.roundTrips }, last: last! };
+      return {
+        load: { medianMs: Math.round(median(out.ms)), requests: out.requests, roundTrips: out.roundTrips },
+        last: last!,
+      };
     };
 
     const withServer = await measureLoad();

@@ -1,4 +1,11 @@
-import { DAILY_WAGE_NOTE, dayPayNamesWorker, formatDayPayNote, formatSalaryNote, parseDayPayNote, PROGRESS_PAY_NOTE } from './payNotes';
+import {
+  DAILY_WAGE_NOTE,
+  dayPayNamesWorker,
+  formatDayPayNote,
+  formatSalaryNote,
+  parseDayPayNote,
+  PROGRESS_PAY_NOTE,
+} from './payNotes';
 
 describe('pay notes', () => {
   it.each([
@@ -11,8 +18,22 @@ describe('pay notes', () => {
   // tests run at UTC+3: midnight UTC is 03:00 on the same local day
   it.each([
     [PROGRESS_PAY_NOTE, 'Ali', '2024-03-14', '', 'Hakediş Ödemesi - Ali (14.03.2024)', { name: 'Ali', note: '' }],
-    [DAILY_WAGE_NOTE, 'Çağrı İnce', '2024-03-01', '  Gün sonu elden  ', 'Yevmiye Ödemesi - Çağrı İnce (01.03.2024) - Gün sonu elden', { name: 'Çağrı İnce', note: 'Gün sonu elden' }],
-    [PROGRESS_PAY_NOTE, 'Ali Veli', '2024-12-31', 'Prim - yarım gün - geç', 'Hakediş Ödemesi - Ali Veli (31.12.2024) - Prim - yarım gün - geç', { name: 'Ali Veli', note: 'Prim - yarım gün - geç' }],
+    [
+      DAILY_WAGE_NOTE,
+      'Çağrı İnce',
+      '2024-03-01',
+      '  Gün sonu elden  ',
+      'Yevmiye Ödemesi - Çağrı İnce (01.03.2024) - Gün sonu elden',
+      { name: 'Çağrı İnce', note: 'Gün sonu elden' },
+    ],
+    [
+      PROGRESS_PAY_NOTE,
+      'Ali Veli',
+      '2024-12-31',
+      'Prim - yarım gün - geç',
+      'Hakediş Ödemesi - Ali Veli (31.12.2024) - Prim - yarım gün - geç',
+      { name: 'Ali Veli', note: 'Prim - yarım gün - geç' },
+    ],
   ] as const)('%s of %s on %s, note %j', (kind, name, day, note, text, read) => {
     expect(formatDayPayNote(kind, name, day, note)).toBe(text);
     expect(parseDayPayNote(kind, text)).toEqual(read);

@@ -29,7 +29,11 @@ async function fillTransfer(amount: string, from: string, to: string) {
 }
 
 async function storedTransfers(businessId: string) {
-  const { data } = await supabase.from('virman_transfers').select('*').eq('business_id', businessId).order('created_at');
+  const { data } = await supabase
+    .from('virman_transfers')
+    .select('*')
+    .eq('business_id', businessId)
+    .order('created_at');
   return data ?? [];
 }
 
@@ -49,7 +53,9 @@ describe('safe and income figures', () => {
       paid('subscription', 700),
     ],
     subscription_payments: [{ amount: 100, payment_type: 'eft', created_at: ago(2) }],
-    expenses: [{ amount: 50, payment_type: 'partial', cash_part: 20, card_part: 0, eft_part: 30, expense_date: ago(600) }],
+    expenses: [
+      { amount: 50, payment_type: 'partial', cash_part: 20, card_part: 0, eft_part: 30, expense_date: ago(600) },
+    ],
     virman_transfers: [{ from_box: 'cash', to_box: 'cep', amount: 100, transfer_date: ago(3) }],
   });
 
@@ -71,23 +77,27 @@ describe('safe and income figures', () => {
     expect(incomes()).toEqual(['300 ₺', '200 ₺', '100 ₺']);
   });
 
-  it.each(['expense_categories', 'expenses', 'virman_transfers', 'profiles', 'service_records', 'subscription_payments'])(
-    'a failed read of %s is reported and the figures keep what the last load left',
-    async (table) => {
-      const b = await businessWith({ service_records: [paid('cash', 300)] });
-      await openBook(b);
-      expect(safes()).toEqual(['300 ₺', '0 ₺', '0 ₺']);
+  it.each([
+    'expense_categories',
+    'expenses',
+    'virman_transfers',
+    'profiles',
+    'service_records',
+    'subscription_payments',
+  ])('a failed read of %s is reported and the figures keep what the last load left', async (table) => {
+    const b = await businessWith({ service_records: [paid('cash', 300)] });
+    await openBook(b);
+    expect(safes()).toEqual(['300 ₺', '0 ₺', '0 ₺']);
 
-      await failRequests({ table, method: 'read' }, { businessId: b.businessId });
-      await press('transfer-new');
-      await fillTransfer('100', 'cash', 'card');
-      await press('transfer-save');
-      await waitForAlert('Hata', 'Kasa verileri yüklenemedi.');
-      await settled();
-      expect(safes()).toEqual(['300 ₺', '0 ₺', '0 ₺']);
-      await clearFailures({ businessId: b.businessId });
-    },
-  );
+    await failRequests({ table, method: 'read' }, { businessId: b.businessId });
+    await press('transfer-new');
+    await fillTransfer('100', 'cash', 'card');
+    await press('transfer-save');
+    await waitForAlert('Hata', 'Kasa verileri yüklenemedi.');
+    await settled();
+    expect(safes()).toEqual(['300 ₺', '0 ₺', '0 ₺']);
+    await clearFailures({ businessId: b.businessId });
+  });
 
   it('a first load that fails leaves the figures at zero and says so', async () => {
     const b = await businessWith({ service_records: [paid('cash', 300)] });
@@ -156,7 +166,9 @@ describe('transfers', () => {
 
   it('an edit keeps its stored date and does not warn; after "Düzenle" and "İptal" a new transfer is a new row', async () => {
     const when = ago(3);
-    const b = await businessWith({ virman_transfers: [{ from_box: 'cash', to_box: 'card', amount: 100, notes: 'Akşam', transfer_date: when }] });
+    const b = await businessWith({
+      virman_transfers: [{ from_box: 'cash', to_box: 'card', amount: 100, notes: 'Akşam', transfer_date: when }],
+    });
     await openBook(b);
     const [stored] = await storedTransfers(b.businessId);
 
@@ -237,7 +249,12 @@ describe('income list', () => {
         paid('cash', 90, { completed_at: ago(366) }),
       ],
       subscription_payments: [
-        { amount: 600, payment_type: 'partial', notes: '[PARTIAL] cash:100,card:200,eft:300\nNotlar: Ocak', created_at: ago(0.1) },
+        {
+          amount: 600,
+          payment_type: 'partial',
+          notes: '[PARTIAL] cash:100,card:200,eft:300\nNotlar: Ocak',
+          created_at: ago(0.1),
+        },
       ],
     });
     await openBook(b);
@@ -258,7 +275,11 @@ describe('income list', () => {
 
 describe('expenses and categories', () => {
   async function openCategory(b: ProvisionedBusiness, name: string) {
-    const { data } = await supabase.from('expense_categories').select('*').eq('business_id', b.businessId).eq('name', name);
+    const { data } = await supabase
+      .from('expense_categories')
+      .select('*')
+      .eq('business_id', b.businessId)
+      .eq('name', name);
     const category = data![0];
     await press(`category-open-${category.id}`);
     return category;
@@ -273,7 +294,9 @@ describe('expenses and categories', () => {
     fireEvent.changeText(screen.getByTestId('expense-note'), 'Öğle yemeği');
     fireEvent.changeText(screen.getByTestId('expense-date'), 'abc');
     await press('expense-save');
-    expect(alerts()).toEqual([['Hata', 'Gider kaydı kaydedilemedi: Tarih YYYY-MM-DD biçiminde geçerli bir gün olmalıdır.']]);
+    expect(alerts()).toEqual([
+      ['Hata', 'Gider kaydı kaydedilemedi: Tarih YYYY-MM-DD biçiminde geçerli bir gün olmalıdır.'],
+    ]);
     expect(screen.getByTestId('expense-amount').props.value).toBe('250');
     expect(screen.getByTestId('expense-note').props.value).toBe('Öğle yemeği');
     expect(await storedExpenses(b.businessId)).toEqual([]);
@@ -287,7 +310,12 @@ describe('expenses and categories', () => {
     await settled();
     const rows = await storedExpenses(b.businessId);
     expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({ category_id: category.id, amount: 250, payment_type: 'cash', notes: 'Öğle yemeği' });
+    expect(rows[0]).toMatchObject({
+      category_id: category.id,
+      amount: 250,
+      payment_type: 'cash',
+      notes: 'Öğle yemeği',
+    });
     expect(new Date(rows[0].expense_date).toISOString()).toBe('2024-03-15T00:00:00.000Z');
     expect(screen.getByText('Ödeme Tipi: CASH')).toBeTruthy();
     expect(screen.getByTestId('expense-amount').props.value).toBe('');
@@ -360,12 +388,18 @@ describe('expenses and categories', () => {
     });
     await waitForAlert('Başarılı', 'Kategori eklendi.');
     await settled();
-    const { data } = await supabase.from('expense_categories').select('*').eq('business_id', b.businessId).eq('name', 'Kira');
+    const { data } = await supabase
+      .from('expense_categories')
+      .select('*')
+      .eq('business_id', b.businessId)
+      .eq('name', 'Kira');
     expect(data).toHaveLength(1);
     const kira = data![0];
     expect(kira.is_default).toBe(false);
 
-    await insertRows('expenses', [{ business_id: b.businessId, category_id: kira.id, amount: 5000, payment_type: 'eft', expense_date: ago(1) }]);
+    await insertRows('expenses', [
+      { business_id: b.businessId, category_id: kira.id, amount: 5000, payment_type: 'eft', expense_date: ago(1) },
+    ]);
     await press(`category-edit-${kira.id}`);
     expect(screen.getByTestId('category-rename-input').props.value).toBe('Kira');
     fireEvent.changeText(screen.getByTestId('category-rename-input'), 'Dükkan Kirası');
@@ -386,7 +420,11 @@ describe('expenses and categories', () => {
     await press('category-add-save');
     await waitForAlert('Başarılı', 'Kategori eklendi.', 2);
     await settled();
-    const { data: empty } = await supabase.from('expense_categories').select('id').eq('business_id', b.businessId).eq('name', 'Boş');
+    const { data: empty } = await supabase
+      .from('expense_categories')
+      .select('id')
+      .eq('business_id', b.businessId)
+      .eq('name', 'Boş');
     await press(`category-delete-${empty![0].id}`);
     expect(alerts()).toContainEqual(['Kategori Sil', '"Boş" kategorisini silmek istediğinizden emin misiniz?']);
     await pressAlertButton('Kategori Sil', 'Sil');

@@ -37,7 +37,14 @@ import { TransferDialog, useVirman } from './TransferDialog';
 
 type CashTab = 'MEVCUT_KASA' | 'GELIR' | 'GIDER';
 
-const EMPTY_LISTS: CashBookLists = { categories: [], expenses: [], transfers: [], workers: [], records: [], payments: [] };
+const EMPTY_LISTS: CashBookLists = {
+  categories: [],
+  expenses: [],
+  transfers: [],
+  workers: [],
+  records: [],
+  payments: [],
+};
 const ZERO_FIGURES: Aggregates = { safeFigures: ZERO_SAFES, incomeFigures: ZERO_INCOME };
 
 export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
@@ -86,7 +93,10 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
   // Worked out once per load, not on every drawing.
   const entries = useMemo(() => incomeEntries(lists.records, lists.payments), [lists.records, lists.payments]);
   const recent = useMemo(() => recentTransfers(lists.transfers, new Date()), [lists.transfers]);
-  const monthEnds = useMemo(() => monthEndRows(new Date(), figures.safeFigures, lists, turkishMonthNames), [figures, lists]);
+  const monthEnds = useMemo(
+    () => monthEndRows(new Date(), figures.safeFigures, lists, turkishMonthNames),
+    [figures, lists],
+  );
   // Indexed once per load, and only once the progress-pay view asks (it reads every record's assignments).
   const shareIndex = useMemo(() => {
     let index: DayShareIndex | undefined;
@@ -95,7 +105,10 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
 
   // Salary and wage inputs change the loaded workers in place, without a reload.
   const patchWorker = useCallback((workerId: string, patch: Partial<WorkerPay>) => {
-    setLists((previous) => ({ ...previous, workers: previous.workers.map((w) => (w.id === workerId ? { ...w, ...patch } : w)) }));
+    setLists((previous) => ({
+      ...previous,
+      workers: previous.workers.map((w) => (w.id === workerId ? { ...w, ...patch } : w)),
+    }));
   }, []);
 
   const handleTabChange = (next: CashTab) => {
@@ -114,7 +127,9 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
   const closeCategory = useCallback(() => setSelectedCategory(null), []);
 
   // The open category as the last load read it (a rename shows at once).
-  const category = selectedCategory ? (lists.categories.find((c) => c.id === selectedCategory.id) ?? selectedCategory) : null;
+  const category = selectedCategory
+    ? (lists.categories.find((c) => c.id === selectedCategory.id) ?? selectedCategory)
+    : null;
 
   const body = () => {
     if (loading) {
@@ -139,9 +154,23 @@ export function CashBookScreen({ businessId, onBack }: CashBookScreenProps) {
     }
     if (tab === 'GELIR') return <IncomeTab figures={figures.incomeFigures} entries={entries} />;
     const view = category ? categoryView(category.name) : null;
-    const shared = { categories: lists.categories, workers: lists.workers, expenses: lists.expenses, onClose: closeCategory, loadData };
+    const shared = {
+      categories: lists.categories,
+      workers: lists.workers,
+      expenses: lists.expenses,
+      onClose: closeCategory,
+      loadData,
+    };
     if (view === 'salaries') {
-      return <SalaryView {...shared} businessId={businessId} run={salaryRun} setRun={setSalaryRun} patchWorker={patchWorker} />;
+      return (
+        <SalaryView
+          {...shared}
+          businessId={businessId}
+          run={salaryRun}
+          setRun={setSalaryRun}
+          patchWorker={patchWorker}
+        />
+      );
     }
     if (view === 'progressPay') return <ProgressPayView {...shared} pay={progressPay} shareIndex={shareIndex} />;
     if (view === 'dailyWages') return <DailyWageView {...shared} wage={dailyWage} patchWorker={patchWorker} />;

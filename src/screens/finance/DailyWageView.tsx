@@ -64,7 +64,11 @@ export interface DailyWage {
 }
 
 /** The view's day and its dialog live as long as the screen. */
-export function useDailyWage(businessId: string | undefined, categories: ExpenseCategory[], loadData: () => Promise<void>): DailyWage {
+export function useDailyWage(
+  businessId: string | undefined,
+  categories: ExpenseCategory[],
+  loadData: () => Promise<void>,
+): DailyWage {
   const [day, setDay] = useState(() => utcDateText(new Date()));
   const dialog = usePayDialog<WageFields>(EMPTY);
   const [busy, guard] = useGuard();
@@ -79,7 +83,12 @@ export function useDailyWage(businessId: string | undefined, categories: Expense
     }
     const split = f.method === 'partial' ? checkPaySplit(f.parts, amount) : null;
     if (split && !split.ok) {
-      showAlert('Hata', split.problem === 'parts' ? NEGATIVE_PARTS_MESSAGE : `Parçalı tutarların toplamı yevmiye tutarına (${String(amount)} TL) eşit olmalıdır.`);
+      showAlert(
+        'Hata',
+        split.problem === 'parts'
+          ? NEGATIVE_PARTS_MESSAGE
+          : `Parçalı tutarların toplamı yevmiye tutarına (${String(amount)} TL) eşit olmalıdır.`,
+      );
       return;
     }
     const subject = f.subject;
@@ -116,7 +125,13 @@ export function useDailyWage(businessId: string | undefined, categories: Expense
 export function DailyWageDialog({ wage }: { wage: DailyWage }) {
   const { fields: f, setFields } = wage.dialog;
   return (
-    <PayDialogView dialog={wage.dialog} title="Yevmiye Ödemesini Gider Olarak İşle" busy={wage.busy} onProcess={wage.handleProcessYevmiye} testID="wage-dialog">
+    <PayDialogView
+      dialog={wage.dialog}
+      title="Yevmiye Ödemesini Gider Olarak İşle"
+      busy={wage.busy}
+      onProcess={wage.handleProcessYevmiye}
+      testID="wage-dialog"
+    >
       {f.subject ? (
         <Field
           label="Yevmiye Tutarı (TL)"
@@ -143,7 +158,15 @@ export interface DailyWageViewProps {
 
 const amountText = (value: number | null | undefined) => String(Number(value ?? 0) || 0);
 
-export function DailyWageView({ wage, categories, workers, expenses, patchWorker, onClose, loadData }: DailyWageViewProps) {
+export function DailyWageView({
+  wage,
+  categories,
+  workers,
+  expenses,
+  patchWorker,
+  onClose,
+  loadData,
+}: DailyWageViewProps) {
   const { day, setDay, dialog } = wage;
   const category = payCategory(categories, DAILY_WAGE_CATEGORY);
   const booked = useMemo(() => (category ? expensesOf(expenses, category.id) : []), [expenses, category]);
@@ -196,7 +219,11 @@ export function DailyWageView({ wage, categories, workers, expenses, patchWorker
               </View>
               <View style={payStyles.lineTop}>
                 <Text style={payStyles.meta}>Yevmiye:</Text>
-                <FigureInput testID={`wage-${w.id}`} value={wages.shown(w.id, w.daily_wage)} onChange={(text) => handleSaveWorkerDailyWage(w.id, text)} />
+                <FigureInput
+                  testID={`wage-${w.id}`}
+                  value={wages.shown(w.id, w.daily_wage)}
+                  onChange={(text) => handleSaveWorkerDailyWage(w.id, text)}
+                />
                 <View style={{ flex: 1, alignItems: 'flex-end' }}>
                   {booking ? (
                     <Text style={payStyles.badge} testID={`wage-booked-${w.id}`}>
@@ -225,7 +252,9 @@ export function DailyWageView({ wage, categories, workers, expenses, patchWorker
         })}
       </Card>
       <Card title="📜 Bulunduğumuz Ayın Yevmiye Ödemeleri">
-        {thisMonth.length === 0 ? <Text style={payStyles.empty}>Bu aya ait ödenmiş yevmiye kaydı bulunmuyor.</Text> : null}
+        {thisMonth.length === 0 ? (
+          <Text style={payStyles.empty}>Bu aya ait ödenmiş yevmiye kaydı bulunmuyor.</Text>
+        ) : null}
         {thisMonth.map((x) => (
           <ExpenseLine
             key={x.id}

@@ -81,24 +81,71 @@ export function useCategoryDialogs(businessId: string | undefined, loadData: () 
       showAlert('Başarılı', 'Kategori adı güncellendi.');
     });
 
-  return { add, rename, newName, setNewName, renameText, setRenameText, startRename, handleAddCategory, handleEditCategory, busy };
+  return {
+    add,
+    rename,
+    newName,
+    setNewName,
+    renameText,
+    setRenameText,
+    startRename,
+    handleAddCategory,
+    handleEditCategory,
+    busy,
+  };
 }
 
 export function CategoryDialogsView({ dialogs: d }: { dialogs: CategoryDialogs }) {
   return (
     <>
       <Sheet control={d.add} title="Kategori Ekle" testID="category-add-dialog">
-        <Field label="" testID="category-add-input" value={d.newName} onChangeText={d.setNewName} placeholder="Yeni gider başlığı adı" />
+        <Field
+          label=""
+          testID="category-add-input"
+          value={d.newName}
+          onChangeText={d.setNewName}
+          placeholder="Yeni gider başlığı adı"
+        />
         <View style={styles.buttons}>
-          <Button label="İptal" variant="secondary" onPress={d.add.close} testID="category-add-cancel" style={styles.button} />
-          <Button label="Ekle" onPress={d.handleAddCategory} busy={d.busy} testID="category-add-save" style={styles.button} />
+          <Button
+            label="İptal"
+            variant="secondary"
+            onPress={d.add.close}
+            testID="category-add-cancel"
+            style={styles.button}
+          />
+          <Button
+            label="Ekle"
+            onPress={d.handleAddCategory}
+            busy={d.busy}
+            testID="category-add-save"
+            style={styles.button}
+          />
         </View>
       </Sheet>
       <Sheet control={d.rename} title="Kategoriyi Düzenle" testID="category-rename-dialog">
-        <Field label="" testID="category-rename-input" value={d.renameText} onChangeText={d.setRenameText} placeholder="Gider başlığı adı" />
+        <Field
+          label=""
+          testID="category-rename-input"
+          value={d.renameText}
+          onChangeText={d.setRenameText}
+          placeholder="Gider başlığı adı"
+        />
         <View style={styles.buttons}>
-          <Button label="İptal" variant="secondary" onPress={d.rename.close} testID="category-rename-cancel" style={styles.button} />
-          <Button label="Kaydet" onPress={d.handleEditCategory} busy={d.busy} testID="category-rename-save" style={styles.button} />
+          <Button
+            label="İptal"
+            variant="secondary"
+            onPress={d.rename.close}
+            testID="category-rename-cancel"
+            style={styles.button}
+          />
+          <Button
+            label="Kaydet"
+            onPress={d.handleEditCategory}
+            busy={d.busy}
+            testID="category-rename-save"
+            style={styles.button}
+          />
         </View>
       </Sheet>
     </>
@@ -149,7 +196,12 @@ export function CategoryList({ categories, expenses, dialogs, onOpen, loadData }
           const t = totals.get(c.id) ?? { count: 0, total: 0 };
           return (
             <View key={c.id} style={styles.line} testID={`category-row-${c.id}`}>
-              <Pressable style={styles.open} accessibilityRole="button" onPress={() => onOpen(c)} testID={`category-open-${c.id}`}>
+              <Pressable
+                style={styles.open}
+                accessibilityRole="button"
+                onPress={() => onOpen(c)}
+                testID={`category-open-${c.id}`}
+              >
                 <Text style={styles.name}>📁 {c.name}</Text>
                 <Text style={styles.meta} testID={`category-total-${c.id}`}>
                   {t.count} işlem | Toplam: {formatMoney(t.total)} ₺
@@ -157,7 +209,13 @@ export function CategoryList({ categories, expenses, dialogs, onOpen, loadData }
               </Pressable>
               {c.is_default !== true ? (
                 <View style={styles.actions}>
-                  <Button label="Düzenle" size="sm" variant="secondary" onPress={() => dialogs.startRename(c)} testID={`category-edit-${c.id}`} />
+                  <Button
+                    label="Düzenle"
+                    size="sm"
+                    variant="secondary"
+                    onPress={() => dialogs.startRename(c)}
+                    testID={`category-edit-${c.id}`}
+                  />
                   <Button
                     label="Sil"
                     size="sm"

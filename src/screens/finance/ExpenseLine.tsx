@@ -54,7 +54,12 @@ export interface ExpenseLineProps {
   actions: LineAction[];
 }
 
-export const ExpenseLine = memo(function ExpenseLine({ expense, emptyNote = '', typePrefix, actions }: ExpenseLineProps) {
+export const ExpenseLine = memo(function ExpenseLine({
+  expense,
+  emptyNote = '',
+  typePrefix,
+  actions,
+}: ExpenseLineProps) {
   return (
     <View style={styles.line} testID={`expense-row-${expense.id}`}>
       <View style={styles.left}>
@@ -85,7 +90,6 @@ export const ExpenseLine = memo(function ExpenseLine({ expense, emptyNote = '', 
     </View>
   );
 });
-
 
 const styles = StyleSheet.create({
   line: {

@@ -92,7 +92,12 @@ export function useExpenseForm(businessId: string | undefined, loadData: () => P
       }
       const split = form.method === 'partial' ? checkPaySplit(form.parts, amount) : null;
       if (split && !split.ok) {
-        showAlert('Hata', split.problem === 'parts' ? NEGATIVE_PARTS_MESSAGE : 'Parçalı tutarların toplamı gider tutarına eşit olmalıdır.');
+        showAlert(
+          'Hata',
+          split.problem === 'parts'
+            ? NEGATIVE_PARTS_MESSAGE
+            : 'Parçalı tutarların toplamı gider tutarına eşit olmalıdır.',
+        );
         return;
       }
       const expenseDate = utcMidnightOfDay(form.dateText);
@@ -191,7 +196,12 @@ export function GeneralExpenseView({ category, expenses, expenseForm, onClose, l
           parts={form.parts}
           onPartsChange={(parts) => setForm((f) => ({ ...f, parts }))}
         />
-        <Button label="Kaydet" onPress={() => expenseForm.handleSaveExpense(category)} busy={busy} testID="expense-save" />
+        <Button
+          label="Kaydet"
+          onPress={() => expenseForm.handleSaveExpense(category)}
+          busy={busy}
+          testID="expense-save"
+        />
       </Card>
       <View style={styles.listTop}>
         <Text style={styles.listTitle} accessibilityRole="header">

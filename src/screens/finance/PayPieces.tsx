@@ -30,8 +30,22 @@ export function DayPicker({ day, onChange }: { day: string; onChange: (day: stri
         autoCapitalize="none"
       />
       <View style={styles.row}>
-        <Button label="Bugün" variant="secondary" size="sm" onPress={() => onChange(utcDateText(new Date()))} testID="pay-day-today" style={styles.grow} />
-        <Button label="Dün" variant="secondary" size="sm" onPress={() => onChange(utcDayBefore(new Date()))} testID="pay-day-yesterday" style={styles.grow} />
+        <Button
+          label="Bugün"
+          variant="secondary"
+          size="sm"
+          onPress={() => onChange(utcDateText(new Date()))}
+          testID="pay-day-today"
+          style={styles.grow}
+        />
+        <Button
+          label="Dün"
+          variant="secondary"
+          size="sm"
+          onPress={() => onChange(utcDayBefore(new Date()))}
+          testID="pay-day-yesterday"
+          style={styles.grow}
+        />
       </View>
     </Card>
   );
@@ -45,7 +59,13 @@ export interface PayDialogFields {
   editId: string | null;
 }
 
-export const EMPTY_PAY_DIALOG: PayDialogFields = { subject: null, method: 'cash', parts: EMPTY_PARTS, note: '', editId: null };
+export const EMPTY_PAY_DIALOG: PayDialogFields = {
+  subject: null,
+  method: 'cash',
+  parts: EMPTY_PARTS,
+  note: '',
+  editId: null,
+};
 
 export interface PayDialog<F extends PayDialogFields> {
   sheet: SheetControl;
@@ -164,7 +184,15 @@ export function useWorkerFigureWrites(
   return { shown, change };
 }
 
-export function FigureInput({ value, onChange, testID }: { value: string; onChange: (text: string) => void; testID: string }) {
+export function FigureInput({
+  value,
+  onChange,
+  testID,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  testID: string;
+}) {
   return (
     <View style={styles.figure}>
       <TextInput

@@ -27,7 +27,13 @@ export interface PaymentMethodChooserProps {
   testID?: string;
 }
 
-export function PaymentMethodChooser({ method, onMethodChange, parts, onPartsChange, testID = 'pay-method' }: PaymentMethodChooserProps) {
+export function PaymentMethodChooser({
+  method,
+  onMethodChange,
+  parts,
+  onPartsChange,
+  testID = 'pay-method',
+}: PaymentMethodChooserProps) {
   return (
     <View style={styles.wrap}>
       <Label text="Ödeme Yöntemi" />

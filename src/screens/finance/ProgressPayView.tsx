@@ -5,7 +5,12 @@ import { ScrollView, Text, View } from 'react-native';
 import { errorMessage } from '../../backend/errors';
 import { upsertExpense } from '../../backend/expenses';
 import { formatMoney } from '../../backend/formats/money';
-import { dayPayNamesWorker, formatDayPayNote, parseDayPayNote, PROGRESS_PAY_NOTE } from '../../backend/formats/payNotes';
+import {
+  dayPayNamesWorker,
+  formatDayPayNote,
+  parseDayPayNote,
+  PROGRESS_PAY_NOTE,
+} from '../../backend/formats/payNotes';
 import type { ExpenseCategory } from '../../backend/types';
 import type { WorkerPay } from '../../backend/workers';
 import { showAlert } from '../../ui/alert';
@@ -38,7 +43,16 @@ import {
 } from './cashBook';
 import { confirmExpenseCancel, ExpenseLine } from './ExpenseLine';
 import { CategoryBackButton } from './GeneralExpenseView';
-import { DayPicker, EMPTY_PAY_DIALOG, PayDialogView, payStyles, trDay, usePayDialog, type PayDialog, type PayDialogFields } from './PayPieces';
+import {
+  DayPicker,
+  EMPTY_PAY_DIALOG,
+  PayDialogView,
+  payStyles,
+  trDay,
+  usePayDialog,
+  type PayDialog,
+  type PayDialogFields,
+} from './PayPieces';
 import { useGuard } from './useGuard';
 
 interface ProgressPayFields extends PayDialogFields {
@@ -63,7 +77,11 @@ export interface ProgressPay {
 }
 
 /** The view's day and its dialog live as long as the screen. */
-export function useProgressPay(businessId: string | undefined, categories: ExpenseCategory[], loadData: () => Promise<void>): ProgressPay {
+export function useProgressPay(
+  businessId: string | undefined,
+  categories: ExpenseCategory[],
+  loadData: () => Promise<void>,
+): ProgressPay {
   const [day, setDay] = useState(() => utcDateText(new Date()));
   const dialog = usePayDialog<ProgressPayFields>(EMPTY);
   const [busy, guard] = useGuard();
@@ -78,7 +96,12 @@ export function useProgressPay(businessId: string | undefined, categories: Expen
     }
     const split = f.method === 'partial' ? checkPaySplit(f.parts, amount) : null;
     if (split && !split.ok) {
-      showAlert('Hata', split.problem === 'parts' ? NEGATIVE_PARTS_MESSAGE : `Parçalı tutarların toplamı hakediş tutarına (${String(amount)} TL) eşit olmalıdır.`);
+      showAlert(
+        'Hata',
+        split.problem === 'parts'
+          ? NEGATIVE_PARTS_MESSAGE
+          : `Parçalı tutarların toplamı hakediş tutarına (${String(amount)} TL) eşit olmalıdır.`,
+      );
       return;
     }
     const subject = f.subject;
@@ -116,13 +139,21 @@ export function ProgressPayDialog({ pay }: { pay: ProgressPay }) {
   const { fields: f, setFields } = pay.dialog;
   const net = getFinalHakedisAmount(f.subject, f.adjustment, f.adjustmentText);
   return (
-    <PayDialogView dialog={pay.dialog} title="Hakediş Ödemesini Gider Olarak İşle" busy={pay.busy} onProcess={pay.handleProcessHakedis} testID="progress-dialog">
+    <PayDialogView
+      dialog={pay.dialog}
+      title="Hakediş Ödemesini Gider Olarak İşle"
+      busy={pay.busy}
+      onProcess={pay.handleProcessHakedis}
+      testID="progress-dialog"
+    >
       {f.subject ? <Text style={payStyles.meta}>Temel Hakediş: {formatMoney(f.subject.amount)} TL</Text> : null}
       <Label text="İlave Düzenleme (Ekleme/Kesinti)" />
       <ChoiceRow
         choices={ADJUSTMENTS}
         value={f.adjustment}
-        onChange={(adjustment) => setFields((x) => ({ ...x, adjustment, adjustmentText: adjustment === 'none' ? '' : x.adjustmentText }))}
+        onChange={(adjustment) =>
+          setFields((x) => ({ ...x, adjustment, adjustmentText: adjustment === 'none' ? '' : x.adjustmentText }))
+        }
         testID="progress-adjustment"
       />
       {f.adjustment !== 'none' ? (
@@ -155,7 +186,15 @@ export interface ProgressPayViewProps {
   loadData: () => Promise<void>;
 }
 
-export function ProgressPayView({ pay, categories, workers, expenses, shareIndex, onClose, loadData }: ProgressPayViewProps) {
+export function ProgressPayView({
+  pay,
+  categories,
+  workers,
+  expenses,
+  shareIndex,
+  onClose,
+  loadData,
+}: ProgressPayViewProps) {
   const { day, setDay, dialog } = pay;
   const category = payCategory(categories, PROGRESS_PAY_CATEGORY);
   const booked = useMemo(() => (category ? expensesOf(expenses, category.id) : []), [expenses, category]);
@@ -195,9 +234,13 @@ export function ProgressPayView({ pay, categories, workers, expenses, shareIndex
       </Text>
       <DayPicker day={day} onChange={setDay} />
       <Card title={`⚡ Günlük Usta Hakedişleri (${trDay(day)})`}>
-        {shares.length === 0 ? <Text style={payStyles.empty}>Bu tarihte tamamlanan hizmet ve hakediş bulunmuyor.</Text> : null}
+        {shares.length === 0 ? (
+          <Text style={payStyles.empty}>Bu tarihte tamamlanan hizmet ve hakediş bulunmuyor.</Text>
+        ) : null}
         {shares.map((s) => {
-          const isBooked = !!category && !!firstBookingOn(booked, day.trim(), (notes) => dayPayNamesWorker(PROGRESS_PAY_NOTE, notes, s.name));
+          const isBooked =
+            !!category &&
+            !!firstBookingOn(booked, day.trim(), (notes) => dayPayNamesWorker(PROGRESS_PAY_NOTE, notes, s.name));
           return (
             <View key={s.id} style={[payStyles.line, payStyles.lineTop]} testID={`share-row-${s.id}`}>
               <View style={{ flex: 1 }}>
@@ -209,14 +252,22 @@ export function ProgressPayView({ pay, categories, workers, expenses, shareIndex
                   ✅ Gider İşlendi
                 </Text>
               ) : (
-                <Button label="💵 Gider Olarak İşle" size="sm" variant="success" onPress={() => startBooking(s.name, s.amount)} testID={`share-book-${s.id}`} />
+                <Button
+                  label="💵 Gider Olarak İşle"
+                  size="sm"
+                  variant="success"
+                  onPress={() => startBooking(s.name, s.amount)}
+                  testID={`share-book-${s.id}`}
+                />
               )}
             </View>
           );
         })}
       </Card>
       <Card title="📜 Geriye Dönük Son 7 Günün Hakediş Ödemeleri">
-        {recent.length === 0 ? <Text style={payStyles.empty}>Son 7 güne ait ödenmiş hakediş kaydı bulunmuyor.</Text> : null}
+        {recent.length === 0 ? (
+          <Text style={payStyles.empty}>Son 7 güne ait ödenmiş hakediş kaydı bulunmuyor.</Text>
+        ) : null}
         {recent.map((x) => (
           <ExpenseLine
             key={x.id}

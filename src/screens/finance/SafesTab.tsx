@@ -62,9 +62,7 @@ export function SafesTab({ safes, recent, onNewTransfer, onEditTransfer, onDelet
         {recent.length === 0 ? (
           <Text style={styles.empty}>Son 7 güne ait virman işlemi bulunmuyor.</Text>
         ) : (
-          recent.map((t) => (
-            <TransferRow key={t.id} transfer={t} onEdit={onEditTransfer} onDelete={onDeleteTransfer} />
-          ))
+          recent.map((t) => <TransferRow key={t.id} transfer={t} onEdit={onEditTransfer} onDelete={onDeleteTransfer} />)
         )}
       </Card>
       {children}
@@ -93,8 +91,20 @@ function TransferRow({
       <View style={styles.rowRight}>
         <Text style={styles.amount}>{formatMoney(t.amount)} ₺</Text>
         <View style={styles.actions}>
-          <Button label="Düzenle" size="sm" variant="secondary" onPress={() => onEdit(t)} testID={`transfer-edit-${t.id}`} />
-          <Button label="İptal" size="sm" variant="danger" onPress={() => onDelete(t)} testID={`transfer-delete-${t.id}`} />
+          <Button
+            label="Düzenle"
+            size="sm"
+            variant="secondary"
+            onPress={() => onEdit(t)}
+            testID={`transfer-edit-${t.id}`}
+          />
+          <Button
+            label="İptal"
+            size="sm"
+            variant="danger"
+            onPress={() => onDelete(t)}
+            testID={`transfer-delete-${t.id}`}
+          />
         </View>
       </View>
     </View>
@@ -119,7 +129,13 @@ const styles = StyleSheet.create({
   figureLabel: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textMuted },
   value: { fontSize: fontSize.md, fontWeight: '800' },
   empty: { fontSize: fontSize.sm, color: colors.textMuted, textAlign: 'center' },
-  row: { flexDirection: 'row', gap: spacing.md, paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colors.border },
+  row: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
   rowLeft: { flex: 1, gap: 2 },
   rowRight: { alignItems: 'flex-end', gap: spacing.xs },
   boxes: { fontSize: fontSize.md, fontWeight: '800', color: colors.text },

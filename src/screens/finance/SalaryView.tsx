@@ -48,7 +48,12 @@ export interface SalaryRun {
 export function useSalaryRun(): [SalaryRun, (change: (r: SalaryRun) => SalaryRun) => void] {
   const [run, setRun] = useState<SalaryRun>(() => {
     const now = new Date();
-    return { monthText: String(now.getMonth() + 1), yearText: String(now.getFullYear()), method: 'cash', parts: EMPTY_PARTS };
+    return {
+      monthText: String(now.getMonth() + 1),
+      yearText: String(now.getFullYear()),
+      method: 'cash',
+      parts: EMPTY_PARTS,
+    };
   });
   return [run, setRun];
 }
@@ -67,7 +72,17 @@ export interface SalaryViewProps {
   loadData: () => Promise<void>;
 }
 
-export function SalaryView({ businessId, categories, workers, expenses, run, setRun, patchWorker, onClose, loadData }: SalaryViewProps) {
+export function SalaryView({
+  businessId,
+  categories,
+  workers,
+  expenses,
+  run,
+  setRun,
+  patchWorker,
+  onClose,
+  loadData,
+}: SalaryViewProps) {
   const [busy, guard] = useGuard();
   const category = payCategory(categories, SALARY_CATEGORY);
   const paid = useMemo(() => (category ? expensesOf(expenses, category.id) : []), [expenses, category]);
@@ -103,7 +118,9 @@ export function SalaryView({ businessId, categories, workers, expenses, run, set
     if (split && !split.ok) {
       showAlert(
         'Hata',
-        split.problem === 'parts' ? NEGATIVE_PARTS_MESSAGE : `Parçalı tutarların toplamı toplam hakedişe (${String(total)} TL) eşit olmalıdır.`,
+        split.problem === 'parts'
+          ? NEGATIVE_PARTS_MESSAGE
+          : `Parçalı tutarların toplamı toplam hakedişe (${String(total)} TL) eşit olmalıdır.`,
       );
       return;
     }
@@ -158,7 +175,9 @@ export function SalaryView({ businessId, categories, workers, expenses, run, set
         ))}
       </Card>
       <Card title="💵 Aylık Maaş Gideri İşle">
-        <Text style={payStyles.meta}>Tüm aktif personellerin aylık maaş hakedişlerini tek tıkla toplu gider olarak işleyebilirsiniz.</Text>
+        <Text style={payStyles.meta}>
+          Tüm aktif personellerin aylık maaş hakedişlerini tek tıkla toplu gider olarak işleyebilirsiniz.
+        </Text>
         <View style={styles.period}>
           <View style={styles.periodField}>
             <Label text="Ay" />

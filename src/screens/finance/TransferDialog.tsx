@@ -24,7 +24,14 @@ export interface TransferFormState {
   editDate: string | null;
 }
 
-const INITIAL: TransferFormState = { amountText: '', fromBox: 'cash', toBox: 'card', note: '', editId: null, editDate: null };
+const INITIAL: TransferFormState = {
+  amountText: '',
+  fromBox: 'cash',
+  toBox: 'card',
+  note: '',
+  editId: null,
+  editDate: null,
+};
 
 const BOXES: { value: SafeBox; label: string }[] = [
   { value: 'cash', label: 'CASH' },
@@ -44,7 +51,11 @@ export interface Virman {
   handleSaveVirman: () => void;
 }
 
-export function useVirman(businessId: string | undefined, safeFigures: SafeFigures, loadData: () => Promise<void>): Virman {
+export function useVirman(
+  businessId: string | undefined,
+  safeFigures: SafeFigures,
+  loadData: () => Promise<void>,
+): Virman {
   const [form, setForm] = useState<TransferFormState>(INITIAL);
   const sheet = useSheet();
   const [busy, run] = useGuard();
@@ -152,9 +163,19 @@ export function TransferDialog({ virman }: { virman: Virman }) {
   return (
     <Sheet control={sheet} title="Virman Para Transferi" placement="bottom" testID="transfer-dialog">
       <Label text="Kaynak Kasa" />
-      <ChoiceRow choices={BOXES} value={form.fromBox} onChange={(fromBox) => setForm((f) => ({ ...f, fromBox }))} testID="transfer-from" />
+      <ChoiceRow
+        choices={BOXES}
+        value={form.fromBox}
+        onChange={(fromBox) => setForm((f) => ({ ...f, fromBox }))}
+        testID="transfer-from"
+      />
       <Label text="Hedef Kasa" />
-      <ChoiceRow choices={BOXES} value={form.toBox} onChange={(toBox) => setForm((f) => ({ ...f, toBox }))} testID="transfer-to" />
+      <ChoiceRow
+        choices={BOXES}
+        value={form.toBox}
+        onChange={(toBox) => setForm((f) => ({ ...f, toBox }))}
+        testID="transfer-to"
+      />
       <Field
         label="Tutar (TL)"
         testID="transfer-amount"
@@ -171,8 +192,20 @@ export function TransferDialog({ virman }: { virman: Virman }) {
         placeholder="Örn: Nakit kasadan karta yatırılan..."
       />
       <View style={styles.buttons}>
-        <Button label="İptal" variant="secondary" onPress={sheet.close} testID="transfer-cancel" style={styles.button} />
-        <Button label="Transferi Yap" onPress={virman.handleSaveVirman} busy={busy} testID="transfer-save" style={styles.button} />
+        <Button
+          label="İptal"
+          variant="secondary"
+          onPress={sheet.close}
+          testID="transfer-cancel"
+          style={styles.button}
+        />
+        <Button
+          label="Transferi Yap"
+          onPress={virman.handleSaveVirman}
+          busy={busy}
+          testID="transfer-save"
+          style={styles.button}
+        />
       </View>
     </Sheet>
   );

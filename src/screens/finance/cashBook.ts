@@ -4,15 +4,28 @@
 import type { ExpenseWithCategory } from '../../backend/expenses';
 import { parseAmount } from '../../backend/formats/amount';
 import { ASSIGNMENTS_MARKER, parseServiceRecordNotes } from '../../backend/formats/notesEnvelope';
-import { checkSplitParts, isPartialPaymentText, parsePartialPayment, PARTIAL_MARKER } from '../../backend/formats/partialPayment';
-import type { ExpenseCategory, PaymentType, SafeBox, ServiceRecordRow, SubscriptionPayment, VirmanTransfer } from '../../backend/types';
+import {
+  checkSplitParts,
+  isPartialPaymentText,
+  parsePartialPayment,
+  PARTIAL_MARKER,
+} from '../../backend/formats/partialPayment';
+import type {
+  ExpenseCategory,
+  PaymentType,
+  SafeBox,
+  ServiceRecordRow,
+  SubscriptionPayment,
+  VirmanTransfer,
+} from '../../backend/types';
 
 /** The fields of a service record the cash book reads. */
 export type IncomeRecord = Pick<
   ServiceRecordRow,
   'id' | 'payment_amount' | 'payment_type' | 'completed_at' | 'notes' | 'worker_id' | 'worker_share_amount' | 'status'
 >;
-export const INCOME_RECORD_COLUMNS = 'id, payment_amount, payment_type, completed_at, notes, worker_id, worker_share_amount, status';
+export const INCOME_RECORD_COLUMNS =
+  'id, payment_amount, payment_type, completed_at, notes, worker_id, worker_share_amount, status';
 
 /** The fields of a customer-account payment the cash book reads. */
 export type AccountPayment = Pick<SubscriptionPayment, 'id' | 'amount' | 'payment_type' | 'notes' | 'created_at'>;
@@ -95,7 +108,10 @@ function addPayment(sums: Sums, p: AccountPayment): void {
   } else addWhole(sums, p.payment_type, num(p.amount));
 }
 
-function subtractExpense(sums: Sums, x: Pick<CashExpense, 'payment_type' | 'amount' | 'cash_part' | 'card_part' | 'eft_part'>): void {
+function subtractExpense(
+  sums: Sums,
+  x: Pick<CashExpense, 'payment_type' | 'amount' | 'cash_part' | 'card_part' | 'eft_part'>,
+): void {
   if (x.payment_type === 'partial') {
     sums[0] -= num(x.cash_part);
     sums[1] -= num(x.card_part);
@@ -151,7 +167,14 @@ export function calculateAggregates(lists: CashBookMovements, older?: OlderIncom
 
 /** The first row of `get_my_safe_balances` as the safe cards show it; null without a row. */
 export function serverSafeFigures(
-  rows: readonly { cash_balance?: number | string | null; card_balance?: number | string | null; eft_balance?: number | string | null }[] | null | undefined,
+  rows:
+    | readonly {
+        cash_balance?: number | string | null;
+        card_balance?: number | string | null;
+        eft_balance?: number | string | null;
+      }[]
+    | null
+    | undefined,
 ): SafeFigures | null {
   const row = rows?.[0];
   if (!row) return null;
@@ -206,7 +229,10 @@ export function utcMidnightOfDay(text: string): string | null {
 export const UNREADABLE_DATE_MESSAGE = 'Tarih YYYY-MM-DD biçiminde geçerli bir gün olmalıdır.';
 
 /** Transfers at or after local midnight seven days back, in the loaded order. */
-export function recentTransfers<T extends Pick<VirmanTransfer, 'transfer_date'>>(transfers: readonly T[], now: Date): T[] {
+export function recentTransfers<T extends Pick<VirmanTransfer, 'transfer_date'>>(
+  transfers: readonly T[],
+  now: Date,
+): T[] {
   const from = sevenDaysStart(now).getTime();
   return transfers.filter((t) => instant(t.transfer_date) >= from);
 }
@@ -312,9 +338,7 @@ export const EMPTY_PARTS: PartTexts = { cash: '', card: '', eft: '' };
 
 export const NEGATIVE_PARTS_MESSAGE = 'Parçalı tutarlar 0 veya daha büyük olmalıdır.';
 
-export type PaySplit =
-  | { ok: true; cash: number; card: number; eft: number }
-  | { ok: false; problem: 'parts' | 'sum' };
+export type PaySplit = { ok: true; cash: number; card: number; eft: number } | { ok: false; problem: 'parts' | 'sum' };
 
 /**
  * The split test of the cash book's forms: every part a number not below 0 (empty is 0), then
@@ -325,11 +349,19 @@ export function checkPaySplit(parts: PartTexts, amount: number): PaySplit {
   if (check.ok) return { ok: true, ...check.parts };
   if (check.problem !== 'sum') return { ok: false, problem: 'parts' };
   if (!(Math.abs(check.sum - amount) < 0.005)) return { ok: false, problem: 'sum' };
-  return { ok: true, cash: parseAmount(parts.cash) ?? 0, card: parseAmount(parts.card) ?? 0, eft: parseAmount(parts.eft) ?? 0 };
+  return {
+    ok: true,
+    cash: parseAmount(parts.cash) ?? 0,
+    card: parseAmount(parts.card) ?? 0,
+    eft: parseAmount(parts.eft) ?? 0,
+  };
 }
 
 /** The split columns an expense stores: the parts when "partial", else 0. */
-export function expenseParts(method: PayMethod, split: PaySplit | null): { cash_part: number; card_part: number; eft_part: number } {
+export function expenseParts(
+  method: PayMethod,
+  split: PaySplit | null,
+): { cash_part: number; card_part: number; eft_part: number } {
   if (method === 'partial' && split?.ok) return { cash_part: split.cash, card_part: split.card, eft_part: split.eft };
   return { cash_part: 0, card_part: 0, eft_part: 0 };
 }
@@ -393,7 +425,6 @@ export function categoryNamed(categories: readonly ExpenseCategory[], name: stri
 export function deleteRefusalText(count: number): string {
   return `Bu kategoriye ait ${count} adet gider kaydı bulunmaktadır. Silmek için önce bu gider kayıtlarını güncellemeniz veya silmeniz gerekir.`;
 }
-
 
 /**
  * The category a pay view lists, tests and writes: among those of the reserved name, the default
@@ -492,7 +523,11 @@ export interface SalaryShare {
  * One worker's share of a split salary run: each part × salary ÷ total, to the kuruş, with the
  * rounding remainder on the largest part, so the parts add up exactly to the salary.
  */
-export function salaryShare(parts: { cash: number; card: number; eft: number }, salary: number, total: number): SalaryShare {
+export function salaryShare(
+  parts: { cash: number; card: number; eft: number },
+  salary: number,
+  total: number,
+): SalaryShare {
   const kurus = [parts.cash, parts.card, parts.eft].map((p) => Math.round(((p * salary) / total) * 100));
   const largest = kurus.indexOf(Math.max(...kurus));
   kurus[largest] += Math.round(salary * 100) - (kurus[0] + kurus[1] + kurus[2]);
@@ -540,7 +575,12 @@ function utcDayOf(text: string | null | undefined): string {
  * load so a new day is a lookup. A record's assignments give each worker its share; a record
  * without readable assignments gives its own share to its worker.
  */
-export function indexDayShares(records: readonly IncomeRecord[], parseNotes: (notes: string) => { workerAssignments: { share_amount?: number | null; worker_id?: string | null; workerId?: string | null }[] }): DayShareIndex {
+export function indexDayShares(
+  records: readonly IncomeRecord[],
+  parseNotes: (notes: string) => {
+    workerAssignments: { share_amount?: number | null; worker_id?: string | null; workerId?: string | null }[];
+  },
+): DayShareIndex {
   const index: DayShareIndex = new Map();
   const add = (day: string, workerId: string | null | undefined, amount: number) => {
     if (!workerId) return;
@@ -560,7 +600,11 @@ export function indexDayShares(records: readonly IncomeRecord[], parseNotes: (no
 }
 
 /** The day's list: the loaded workers (passive ones too) whose shares on `day` are above 0, in the loaded order. */
-export function dayShares(index: DayShareIndex, workers: readonly { id: string; full_name: string }[], day: string): DayShare[] {
+export function dayShares(
+  index: DayShareIndex,
+  workers: readonly { id: string; full_name: string }[],
+  day: string,
+): DayShare[] {
   const shares = index.get(day.trim());
   if (!shares) return [];
   const out: DayShare[] = [];
@@ -582,7 +626,11 @@ export type Adjustment = 'none' | 'addition' | 'deduction';
  * The net progress pay: the base with an addition or a deduction (never below 0). 0 without a
  * subject; null when the adjustment is no number or below 0 (an empty one is 0).
  */
-export function getFinalHakedisAmount(subject: PaySubject | null, adjustment: Adjustment, adjustmentText: string): number | null {
+export function getFinalHakedisAmount(
+  subject: PaySubject | null,
+  adjustment: Adjustment,
+  adjustmentText: string,
+): number | null {
   if (!subject) return 0;
   const base = num(subject.amount);
   if (adjustment === 'none') return base;

@@ -19,4 +19,3 @@ export function useGuard(): [busy: boolean, run: (work: () => Promise<void>) => 
   }, []);
   return [busy, run];
 }
-
