@@ -77,3 +77,15 @@ export function parseTireDetails(notes?: string | null): Partial<TireDetails> {
   }
   return { ...DEFAULT_TIRE_DETAILS };
 }
+
+// Ending a storage appends one line to the booking's notes: "[TERMINATED]:" and the moment of
+// ending in UTC with milliseconds. Only the marker's presence is read; the rest stays as it was.
+export const TERMINATED_MARKER = '[TERMINATED]:';
+
+export function appendTireStorageEnd(notes: string | null | undefined, endedAt: Date): string {
+  return `${notes ?? ''}\n${TERMINATED_MARKER}${endedAt.toISOString()}`;
+}
+
+export function isTireStorageEnded(notes?: string | null): boolean {
+  return Boolean(notes && notes.includes(TERMINATED_MARKER));
+}

@@ -7,7 +7,11 @@ import type { DashboardScreenProps } from '../../app/screenProps';
 import type { NavParams, ScreenRoute } from '../../app/types';
 import { updateBusinessLogo } from '../../backend/businesses';
 import { startOfDay } from '../../backend/dates';
+import { errorMessage } from '../../backend/errors';
 import { formatMoney } from '../../backend/formats/money';
+import { normalizePlate } from '../../backend/formats/plate';
+import { appendTireStorageEnd } from '../../backend/formats/tireStorage';
+import { deleteServiceRecord } from '../../backend/serviceRecords';
 import type { PackageCategory } from '../../backend/formats/packageCategory';
 import { uploadPhotoToStorage } from '../../backend/uploads';
 import { useLanguage } from '../../i18n';
@@ -19,14 +23,15 @@ import { AnalyticsCard } from './AnalyticsCard';
 import { chartWeek, packageBalance } from './analytics';
 import { cashBoxBreakdown, type CashBoxItem, type KasaChannel, type KasaKind, type Period } from './cashBox';
 import { CashBoxDialog, CashSummary } from './CashSummary';
-import { DashboardDialog } from './DashboardDialog';
-import { loadOwnerDashboard, loadStaffDashboard } from './dashboardLoad';
+import { loadOwnerDashboard, loadStaffDashboard, writeTireStorageEnd } from './dashboardLoad';
+import { PlateSearchDialog } from './PlateSearchDialog';
+import { readVehicleByPlate, type FoundRecord, type FoundVehicle } from './plateSearch';
+import { TireHotelDialog } from './TireHotelDialog';
+import { shownTireRows, tireHotelRows, type TireFilter, type TireHotelRow } from './tireHotel';
 import { indexPackages, type LoadedExpense, type LoadedPayment, type LoadedRecord, type PackageIndex } from './loaded';
 import { EMPTY_STATS, type DashboardStats } from './stats';
 import { WorkerDayDialog, WorkerTables } from './WorkerTables';
 import { workerDay, workerTableTitles, type WorkerDayEntry, type WorkerStat } from './workerStats';
-
-export type TireFilter = 'all' | 'active' | 'terminated';
 
 interface CashBoxState {
   shown: boolean;
@@ -84,10 +89,13 @@ export function DashboardScreen({
   // The plate search and the tire list keep their state here, so that it outlives their dialogs.
   const [plateSearchShown, setPlateSearchShown] = useState(false);
   const [plateText, setPlateText] = useState('');
-  const [, setFoundVehicle] = useState<unknown>(null);
-  const [, setFoundRecord] = useState<unknown>(null);
-  const [, setPlateSearched] = useState(false);
+  const [foundVehicle, setFoundVehicle] = useState<FoundVehicle | null>(null);
+  const [foundRecord, setFoundRecord] = useState<FoundRecord | null>(null);
+  const [plateBusy, setPlateBusy] = useState(false);
+  const [plateSearched, setPlateSearched] = useState(false);
   const [tireHotelShown, setTireHotelShown] = useState(false);
+  const [tireSearch, setTireSearch] = useState('');
+  const [tireFilter, setTireFilter] = useState<TireFilter>('all');
 
   useEffect(() => setLogo(businessLogo ?? ''), [businessLogo]);
 
@@ -129,6 +137,8 @@ export function DashboardScreen({
     [records, packages, today, weekOffset],
   );
   const tableTitles = useMemo(() => workerTableTitles(new Date(today)), [today]);
+  const tireRows = useMemo(() => tireHotelRows(records), [records]);
+  const shownTires = useMemo(() => shownTireRows(tireRows, tireSearch, tireFilter), [tireRows, tireSearch, tireFilter]);
 
   const handleKasaClick = (kind: KasaKind, channel: KasaChannel) => {
     const breakdown = cashBoxBreakdown(kind, channel, period, { records, payments, expenses }, new Date());
@@ -156,6 +166,69 @@ export function DashboardScreen({
       showAlert('Hata', 'Logo yüklenirken bir sorun oluştu.');
     } finally {
       setLoading(false);
+    }
+  };
+
+  const handleTerminateTireHotel = (entry: TireHotelRow) => {
+    showAlert('Sonlandır', 'Lastik otel hizmetini sonlandırmak istediğinize emin misiniz?', [
+      { text: 'Vazgeç', style: 'cancel' },
+      {
+        text: 'Sonlandır',
+        onPress: async () => {
+          try {
+            await writeTireStorageEnd(entry.id, appendTireStorageEnd(entry.notes, new Date()));
+          } catch (error) {
+            showAlert('Hata', errorMessage(error));
+            return;
+          }
+          await fetchStats();
+          showAlert('Başarılı', 'Lastik otel hizmeti sonlandırıldı.');
+        },
+      },
+    ]);
+  };
+
+  const handleDeleteTireHotel = (recordId: string) => {
+    showAlert('Sil', 'Bu lastik otel kaydını silmek istediğinize emin misiniz?', [
+      { text: 'Vazgeç', style: 'cancel' },
+      {
+        text: 'Sil',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await deleteServiceRecord(recordId);
+          } catch (error) {
+            showAlert('Hata', errorMessage(error));
+            return;
+          }
+          await fetchStats();
+          showAlert('Başarılı', 'Kayıt silindi.');
+        },
+      },
+    ]);
+  };
+
+  const searchVehicleByPlate = async () => {
+    const plate = normalizePlate(plateText);
+    if (!plate) {
+      showAlert('Hata', 'Lütfen bir plaka giriniz.');
+      return;
+    }
+    setPlateBusy(true);
+    setPlateSearched(true);
+    setFoundVehicle(null);
+    setFoundRecord(null);
+    try {
+      const result = await readVehicleByPlate(businessId ?? '', plate);
+      setFoundVehicle(result.vehicle);
+      setFoundRecord(result.record);
+      if (result.error) throw result.error;
+      if (!result.vehicle) showAlert('Bilgi', 'Belirtilen plakaya ait araç bulunamadı.');
+    } catch (error) {
+      console.error('Vehicle search error:', error);
+      showAlert('Hata', 'Arama sırasında bir hata oluştu.');
+    } finally {
+      setPlateBusy(false);
     }
   };
 
@@ -368,20 +441,28 @@ export function DashboardScreen({
         entries={workerDialog.entries}
         onClose={() => setWorkerDialog((d) => ({ ...d, shown: false }))}
       />
-      <DashboardDialog
+      <PlateSearchDialog
         visible={plateSearchShown}
-        title="🔍 Araç Bul"
+        plate={plateText}
+        onPlateChange={(text) => setPlateText(normalizePlate(text))}
+        vehicle={foundVehicle}
+        record={foundRecord}
+        busy={plateBusy}
+        searched={plateSearched}
+        onSearch={() => void searchVehicleByPlate()}
         onClose={() => setPlateSearchShown(false)}
-        testID="plate-search-dialog"
-      >
-        <Text>{plateText}</Text>
-      </DashboardDialog>
-      <DashboardDialog
+      />
+      <TireHotelDialog
         visible={tireHotelShown}
         title={`🏨 ${t('tire_hotel')}`}
+        rows={shownTires}
+        search={tireSearch}
+        onSearchChange={setTireSearch}
+        filter={tireFilter}
+        onFilterChange={setTireFilter}
+        onTerminate={handleTerminateTireHotel}
+        onDelete={handleDeleteTireHotel}
         onClose={() => setTireHotelShown(false)}
-        animation="slide"
-        testID="tire-hotel-dialog"
       />
     </View>
   );

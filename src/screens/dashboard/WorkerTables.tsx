@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { formatMoney } from '../../backend/formats/money';
 import { colors, fontSize, radius, spacing } from '../../ui/theme';
+import { formatClock } from './dateTexts';
 import { DashboardDialog } from './DashboardDialog';
 import { workerPageAt, type WorkerDayEntry, type WorkerStat } from './workerStats';
 
@@ -97,11 +98,7 @@ export interface WorkerDayDialogProps {
   onClose: () => void;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (iso: string) => {
-  const d = new Date(iso);
-  return `${two(d.getHours())}:${two(d.getMinutes())}`;
-};
+const clock = (iso: string) => formatClock(new Date(iso));
 
 export function WorkerDayDialog({ visible, worker, entries, onClose }: WorkerDayDialogProps) {
   return (

@@ -4,6 +4,7 @@ import { isSplitNote } from '../../backend/formats/channelSplit';
 import { PARTIAL_MARKER } from '../../backend/formats/partialPayment';
 import { parseServiceRecordNotes } from '../../backend/formats/notesEnvelope';
 import { startOfDay, startOfMonth } from '../../backend/dates';
+import { formatDateTime } from './dateTexts';
 import type { LoadedExpense, LoadedPayment, LoadedRecord } from './loaded';
 
 export type KasaKind = 'income' | 'expense';
@@ -136,11 +137,5 @@ export function cashBoxBreakdown(
   return { title: cashBoxTitle(kind, channel, period), items, total: items.reduce((sum, i) => sum + i.amount, 0) };
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** dd.mm.yyyy HH:MM in local time, as the counter reads dates. */
-export function formatItemTime(time: string): string {
-  const d = new Date(time);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
-}
+export const formatItemTime = formatDateTime;

@@ -203,3 +203,13 @@ export async function loadOwnerDashboard(businessId: string, now: Date = new Dat
   }
   return result;
 }
+
+/**
+ * Writes the notes of a tire booking whose storage ended. The row is asked back: an update that
+ * reaches no row (gone, or refused by the row rules) reports no error by itself.
+ */
+export async function writeTireStorageEnd(recordId: string, notes: string): Promise<void> {
+  const { data, error } = await supabase.from('service_records').update({ notes }).eq('id', recordId).select('id');
+  if (error) throw error;
+  if (!data || data.length === 0) throw new Error('Kayıt bulunamadı veya bu kaydı değiştirme yetkiniz yok.');
+}

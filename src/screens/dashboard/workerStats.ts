@@ -4,6 +4,7 @@ import { startOfWeek } from '../../backend/dates';
 import type { WorkerAssignment } from '../../backend/formats/notesEnvelope';
 import type { Worker } from '../../backend/types';
 import type { LoadedRecord, PackageIndex } from './loaded';
+import { formatDayDate } from './dateTexts';
 import { nameKey } from './loaded';
 import { turkishMonthNames } from '../workflow/calendar';
 
@@ -151,11 +152,6 @@ export function workerDay(records: readonly LoadedRecord[], workerId: string, to
   }
   return entries;
 }
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** dd.mm.yyyy of a local date. */
-export const formatDayDate = (d: Date): string => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** The titles of the three tables: today, this week (Monday to Sunday) and this month. */
 export function workerTableTitles(now: Date): [string, string, string] {
