@@ -24,11 +24,18 @@ export interface Db {
   close(): Promise<void>;
 }
 
+/**
+ * Sort memory of one request: ordering the keys of a long list (two years of a busy business is
+ * about 60,000 records, some 6 MB to sort) stays in memory instead of spilling to disk, as the
+ * default 4 MB would make it.
+ */
+export const REQUEST_WORK_MEM = '16MB';
+
 async function enterRole(q: Query, role: ApiRole, claims: object | null): Promise<void> {
-  await q(`select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('timezone', 'UTC', true)`, [
-    claims ? JSON.stringify(claims) : '',
-    role,
-  ]);
+  await q(
+    `select set_config('request.jwt.claims', $1, true), set_config('role', $2, true), set_config('timezone', 'UTC', true), set_config('work_mem', $3, true)`,
+    [claims ? JSON.stringify(claims) : '', role, REQUEST_WORK_MEM],
+  );
 }
 
 export async function openPglite(dataDir?: string): Promise<Db> {

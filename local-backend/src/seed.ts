@@ -139,6 +139,9 @@ export async function seedDemo(db: Db, opts: SeedOptions = {}): Promise<{ signIn
     for (const { id, email, user_metadata, app_metadata } of accounts) {
       await createUser(q, { id, email, password: DEMO_PASSWORD, user_metadata, app_metadata });
     }
+    // Fresh statistics, so the planner knows the bulk-loaded tables' sizes from the first request
+    // on instead of planning for a handful of rows until autovacuum gets round to them.
+    for (const t of SEED_TABLES) await q(`analyze public."${t}"`);
   });
   return { signIns: accounts.map(({ label, email, phone }) => ({ label, email, phone, password: DEMO_PASSWORD })) };
 }
