@@ -512,6 +512,30 @@ describe('the confirmation', () => {
   });
 });
 
+describe('a confirmation pressed again after a failure', () => {
+  it.each([
+    ['with a phone', '0542 111 22 33', '+90 542 111 22 33'],
+    ['without a phone', '', expect.stringMatching(/^NP_\d+$/)],
+  ])('%s keeps the customer the first press stored, and stores the vehicle once', async (_case, typed, stored) => {
+    const { onSaveRecord } = renderIntake();
+    await change('detection-plate', '34YEN34');
+    if (typed) await change('detection-phone', typed);
+    await change('detection-name', 'Deniz Ak');
+    await press('detection-manual');
+    await failRequests({ table: 'vehicles', method: 'insert', times: 1, message: 'bağlantı koptu' }, { businessId: biz.businessId });
+    await confirm();
+    expect(alerts.last()).toMatchObject({ title: 'Hata', message: 'Kayıt başarısız: bağlantı koptu' });
+    expect(await customers()).toHaveLength(1);
+
+    await confirm();
+    const all = await customers();
+    expect(all).toEqual([expect.objectContaining({ name: 'Deniz Ak', phone: stored })]);
+    expect(await vehiclesOf('34YEN34')).toEqual([expect.objectContaining({ customer_id: all[0].id })]);
+    expect(onSaveRecord).toHaveBeenCalledTimes(1);
+    expect(onSaveRecord).toHaveBeenCalledWith(expect.objectContaining({ customerId: all[0].id, customerPhone: all[0].phone }));
+  });
+});
+
 describe('customer accounts', () => {
   it('chooses the first account, lets staff pick another and hands the chosen one on', async () => {
     const [first, second] = [randomUUID(), randomUUID()];

@@ -1,7 +1,7 @@
 // Intake at the counter: a photo of the vehicle's rear is recognised, the customer is found by plate
 // or phone, staff correct the form and confirm; the customer and the vehicle are then stored and
 // service selection opens.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -81,6 +81,7 @@ export function VehicleDetectionScreen({ businessId, currentUser, onSaveRecord, 
   const [lastVisit, setLastVisit] = useState<string | null>(null);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [busy, setBusy] = useState(false);
+  const noPhoneSince = useRef<number | null>(null);
   const [result, setResult] = useState<DetectionResult | null>(null);
   const [brand, setBrand] = useState('');
   const [model, setModel] = useState('');
@@ -257,7 +258,10 @@ export function VehicleDetectionScreen({ businessId, currentUser, onSaveRecord, 
   };
 
   const handleConfirm = async () => {
-    const phoneValue = confirmedPhone(phone, Date.now());
+    // One no-phone sentinel per intake: pressed again after a failure, the customer the first press
+    // stored is found under it instead of being made a second time.
+    noPhoneSince.current ??= Date.now();
+    const phoneValue = confirmedPhone(phone, noPhoneSince.current);
     const nameValue = confirmedName(name);
     if (!plate.trim()) {
       showAlert('Hata', 'Lütfen araç plakasını giriniz.');
