@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import { insertRows, provisionBusiness } from '../test/support/backend';
 import { serializeServiceRecordNotes } from '../src/backend/formats/notesEnvelope';
-import { backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
+import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
 
 const PLATE = '34DSH01';
 
@@ -95,6 +95,84 @@ describe('the dashboard in Chromium', { timeout: 2 * CASE_TIMEOUT }, () => {
     assert.match(dialog, /Bugünkü Toplam:\s*500 ₺/);
     await page.locator(byId('cashbox-dialog-close')).click();
     await page.locator(byId('cashbox-dialog')).waitFor({ state: 'detached' });
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('ends a tire storage, then finds a vehicle by its plate', { timeout: CASE_TIMEOUT }, async () => {
+    const url = backendUrl();
+    const business = await provisionBusiness({}, url);
+    const b = business.businessId;
+    const customerId = randomUUID();
+    const vehicleId = randomUUID();
+    const bookingId = randomUUID();
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60000).toISOString();
+    await insertRows(
+      'customers',
+      [{ id: customerId, business_id: b, name: 'Zeynep Kara', phone: '+90 532 000 11 22' }],
+      url,
+    );
+    await insertRows(
+      'vehicles',
+      [{ id: vehicleId, customer_id: customerId, plate: '34ABC12', brand: 'Renault', model: 'Clio' }],
+      url,
+    );
+    const record = (id: string, fields: Record<string, unknown>) => ({
+      id,
+      business_id: b,
+      vehicle_id: vehicleId,
+      customer_id: customerId,
+      status: 'completed',
+      payment_type: 'cash',
+      ...fields,
+    });
+    await insertRows(
+      'service_records',
+      [
+        record(bookingId, {
+          wash_type: 'LASTİK OTEL HİZMETİ',
+          payment_amount: 800,
+          started_at: minutesAgo(600),
+          completed_at: minutesAgo(600),
+          notes:
+            '[TIRE_HOTEL]:{"brand":"Lassa","size":"205/55 R16","season":"Kışlık","year":"2024","shelfNo":"R3-2","deliveryPeriod":"Nisan 2027"}',
+        }),
+        record(randomUUID(), {
+          wash_type: 'İç Dış Yıkama',
+          payment_amount: 350,
+          started_at: minutesAgo(30),
+          completed_at: minutesAgo(5),
+        }),
+      ],
+      url,
+    );
+
+    const { page, pageErrors } = await openApp();
+    await signIn(page, 'admin', business.ownerPhone, business.password);
+    await page.locator(byId('cash-summary')).waitFor();
+    await page.locator(byId('dashboard-menu-tire-hotel')).click();
+    const card = page.locator(byId(`tire-card-${bookingId}`));
+    await card.waitFor();
+    assert.match(await card.innerText(), /🏨 Otelde Saklanıyor/);
+    await page.locator(byId(`tire-terminate-${bookingId}`)).click();
+    assert.equal((await answerAlert(page, 'Sonlandır')).title, 'Sonlandır');
+    assert.deepEqual(await answerAlert(page), { title: 'Başarılı', message: 'Lastik otel hizmeti sonlandırıldı.' });
+    await page.locator(byId('tire-filter-terminated')).click();
+    assert.match(await card.innerText(), /🏁 Sonlandırıldı/);
+    assert.equal(await page.locator(byId(`tire-terminate-${bookingId}`)).count(), 0);
+    await page.locator(byId('tire-hotel-dialog-close')).click();
+    await page.locator(byId('tire-hotel-dialog')).waitFor({ state: 'detached' });
+
+    await page.locator(byId('dashboard-menu-plate-search')).click();
+    const input = page.locator(byId('plate-search-input'));
+    await input.pressSequentially(' 34 abc 12');
+    assert.equal(await input.inputValue(), '34ABC12');
+    await page.locator(byId('plate-search-submit')).click();
+    const result = page.locator(byId('plate-search-result'));
+    await result.waitFor();
+    const shown = await result.innerText();
+    assert.match(shown, /34ABC12/);
+    assert.match(shown, /Müşteri:\s*Zeynep Kara/);
+    assert.match(shown, /📋 Son İşlem Detayı:[\s\S]*Hizmet:\s*İç Dış Yıkama \(350 ₺\)/);
     assert.deepEqual(pageErrors, []);
   });
 });

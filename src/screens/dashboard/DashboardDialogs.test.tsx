@@ -275,8 +275,12 @@ describe('DashboardScreen: the plate search', () => {
     fireEvent.changeText(text('plate-search-input'), ' 34 abc 12');
     expect(text('plate-search-input').props.value).toBe('34ABC12');
     expect(text('plate-search-input').props.autoCapitalize).toBe('characters');
+    const requests = jest.spyOn(globalThis, 'fetch');
     await act(async () => fireEvent.press(text('plate-search-submit')));
     await waitFor(() => expect(text('plate-search-result')).toBeTruthy());
+    // the vehicles with the plate, then the newest record among them with its worker's name
+    expect(requests).toHaveBeenCalledTimes(2);
+    requests.mockRestore();
     expect(text('plate-search-result')).toHaveTextContent(
       /34ABC12Tamamlandı🚗 Fiat Egea \(Beyaz\)👤 Müşteri: Ayşe Yılmaz📞 \+90 555 111 22 33📋 Son İşlem Detayı:/,
     );
