@@ -1,34 +1,25 @@
 // Daily wages: each active worker's wage, written as it is typed, booked for a chosen day as an
 // expense, the worker's total of the month, and the month's daily-wage expenses.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { errorMessage } from '../../backend/errors';
-import { upsertExpense } from '../../backend/expenses';
 import { parseAmount } from '../../backend/formats/amount';
 import { formatMoney } from '../../backend/formats/money';
-import { DAILY_WAGE_NOTE, dayPayNamesWorker, formatDayPayNote, parseDayPayNote } from '../../backend/formats/payNotes';
+import { DAILY_WAGE_NOTE, dayPayNamesWorker, parseDayPayNote } from '../../backend/formats/payNotes';
 import type { ExpenseCategory } from '../../backend/types';
 import { updateWorkerDailyWage, type WorkerPay } from '../../backend/workers';
-import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Form';
 import {
-  checkPaySplit,
   DAILY_WAGE_CATEGORY,
   datePart,
   EMPTY_PARTS,
-  expenseParts,
   expensesOf,
   firstBookingOn,
   instant,
   monthTotal,
-  NEGATIVE_PARTS_MESSAGE,
   partText,
   payCategory,
-  UNREADABLE_DATE_MESSAGE,
-  utcDateText,
-  utcMidnightOfDay,
   type CashExpense,
   type PayMethod,
 } from './cashBook';
@@ -36,17 +27,17 @@ import { confirmExpenseCancel, ExpenseLine } from './ExpenseLine';
 import { CategoryBackButton } from './GeneralExpenseView';
 import {
   DayPicker,
+  useDayPay,
+  type DayPay,
+  type DayPayTexts,
   EMPTY_PAY_DIALOG,
   FigureInput,
   PayDialogView,
   payStyles,
   trDay,
-  usePayDialog,
   useWorkerFigureWrites,
-  type PayDialog,
   type PayDialogFields,
 } from './PayPieces';
-import { useGuard } from './useGuard';
 
 interface WageFields extends PayDialogFields {
   /** The dialog's amount as typed. */
@@ -55,71 +46,28 @@ interface WageFields extends PayDialogFields {
 
 const EMPTY: WageFields = { ...EMPTY_PAY_DIALOG, amountText: '' };
 
-export interface DailyWage {
-  day: string;
-  setDay: (day: string) => void;
-  dialog: PayDialog<WageFields>;
-  busy: boolean;
-  handleProcessYevmiye: () => void;
-}
+export type DailyWage = DayPay<WageFields> & { handleProcessYevmiye: () => void };
 
-/** The view's day and its dialog live as long as the screen. */
+const TEXTS: DayPayTexts = {
+  kind: DAILY_WAGE_NOTE,
+  categoryName: DAILY_WAGE_CATEGORY,
+  word: 'yevmiye',
+  failurePrefix: 'Yevmiye işlenirken hata oluştu: ',
+};
+
 export function useDailyWage(
   businessId: string | undefined,
   categories: ExpenseCategory[],
   loadData: () => Promise<void>,
 ): DailyWage {
-  const [day, setDay] = useState(() => utcDateText(new Date()));
-  const dialog = usePayDialog<WageFields>(EMPTY);
-  const [busy, guard] = useGuard();
-
+  const wage = useDayPay(TEXTS, EMPTY, businessId, categories, loadData);
+  const { amountText: typed } = wage.dialog.fields;
+  // The typed amount must be a number not below 0; an empty field is 0, which is bookable.
   const handleProcessYevmiye = () => {
-    const f = dialog.fields;
-    if (!f.subject) return;
-    const amount = f.amountText.trim() === '' ? 0 : parseAmount(f.amountText);
-    if (amount === null || amount < 0) {
-      showAlert('Hata', 'Lütfen geçerli bir tutar giriniz.');
-      return;
-    }
-    const split = f.method === 'partial' ? checkPaySplit(f.parts, amount) : null;
-    if (split && !split.ok) {
-      showAlert(
-        'Hata',
-        split.problem === 'parts'
-          ? NEGATIVE_PARTS_MESSAGE
-          : `Parçalı tutarların toplamı yevmiye tutarına (${String(amount)} TL) eşit olmalıdır.`,
-      );
-      return;
-    }
-    const subject = f.subject;
-    void guard(async () => {
-      if (!businessId) return;
-      try {
-        const category = payCategory(categories, DAILY_WAGE_CATEGORY);
-        if (!category) throw new Error('Günlük Personel Yevmiye kategorisi bulunamadı.');
-        const expenseDate = utcMidnightOfDay(day);
-        if (!expenseDate) throw new Error(UNREADABLE_DATE_MESSAGE);
-        const row = {
-          category_id: category.id,
-          amount,
-          payment_type: f.method,
-          ...expenseParts(f.method, split),
-          notes: formatDayPayNote(DAILY_WAGE_NOTE, subject.name, day.trim(), f.note),
-          expense_date: expenseDate,
-        };
-        await upsertExpense(businessId, f.editId ? { ...row, id: f.editId } : row);
-      } catch (error) {
-        console.error('handleProcessYevmiye error:', error);
-        showAlert('Hata', `Yevmiye işlenirken hata oluştu: ${errorMessage(error)}`);
-        return;
-      }
-      dialog.finish();
-      await loadData();
-      showAlert('Başarılı', `${subject.name} için yevmiye gider olarak işlendi.`);
-    });
+    const amount = typed.trim() === '' ? 0 : parseAmount(typed);
+    wage.book(amount !== null && amount >= 0 ? amount : null);
   };
-
-  return { day, setDay, dialog, busy, handleProcessYevmiye };
+  return { ...wage, handleProcessYevmiye };
 }
 
 export function DailyWageDialog({ wage }: { wage: DailyWage }) {

@@ -8,8 +8,27 @@ import { Card } from '../../ui/Card';
 import { Field } from '../../ui/Form';
 import { Sheet, useSheet, type SheetControl } from '../../ui/Sheet';
 import { colors, fontSize, radius, spacing, touchTarget } from '../../ui/theme';
-import { EMPTY_PARTS, utcDateText, utcDayBefore, type PartTexts, type PayMethod, type PaySubject } from './cashBook';
+import { errorMessage } from '../../backend/errors';
+import { upsertExpense } from '../../backend/expenses';
+import { formatDayPayNote, type DayPayKind } from '../../backend/formats/payNotes';
+import type { ExpenseCategory } from '../../backend/types';
+import { showAlert } from '../../ui/alert';
+import {
+  checkPaySplit,
+  EMPTY_PARTS,
+  expenseParts,
+  NEGATIVE_PARTS_MESSAGE,
+  payCategory,
+  UNREADABLE_DATE_MESSAGE,
+  utcDateText,
+  utcDayBefore,
+  utcMidnightOfDay,
+  type PartTexts,
+  type PayMethod,
+  type PaySubject,
+} from './cashBook';
 import { PaymentMethodChooser } from './PaymentMethodChooser';
+import { useGuard } from './useGuard';
 
 /** A pay day ("YYYY-MM-DD", midnight UTC) as the device's "tr-TR" date; "" when it is no day. */
 export function trDay(dayText: string): string {
@@ -77,7 +96,7 @@ export interface PayDialog<F extends PayDialogFields> {
   finish: () => void;
 }
 
-export function usePayDialog<F extends PayDialogFields>(empty: F): PayDialog<F> {
+function usePayDialog<F extends PayDialogFields>(empty: F): PayDialog<F> {
   const sheet = useSheet();
   const [fields, setFields] = useState<F>(empty);
   const emptyRef = useRef(empty);
@@ -249,3 +268,81 @@ const styles = StyleSheet.create({
   figureInput: { width: 110, textAlign: 'right' },
   unit: { fontSize: fontSize.sm, fontWeight: '700', color: colors.textMuted },
 });
+
+/** The words in which the progress-pay and the daily-wage bookings differ. */
+export interface DayPayTexts {
+  kind: DayPayKind;
+  categoryName: string;
+  /** "hakediş" or "yevmiye", as the messages name the pay. */
+  word: string;
+  failurePrefix: string;
+}
+
+export interface DayPay<F extends PayDialogFields> {
+  day: string;
+  setDay: (day: string) => void;
+  dialog: PayDialog<F>;
+  busy: boolean;
+  /** Books the dialog's subject on the view's day for `amount` (null: the amount is no number). */
+  book: (amount: number | null) => void;
+}
+
+/** A day-pay view's day and dialog, which live as long as the screen, and its booking. */
+export function useDayPay<F extends PayDialogFields>(
+  texts: DayPayTexts,
+  empty: F,
+  businessId: string | undefined,
+  categories: ExpenseCategory[],
+  loadData: () => Promise<void>,
+): DayPay<F> {
+  const [day, setDay] = useState(() => utcDateText(new Date()));
+  const dialog = usePayDialog<F>(empty);
+  const [busy, guard] = useGuard();
+
+  const book = (amount: number | null) => {
+    const f = dialog.fields;
+    const subject = f.subject;
+    if (!subject) return;
+    if (amount === null) {
+      showAlert('Hata', 'Lütfen geçerli bir tutar giriniz.');
+      return;
+    }
+    const split = f.method === 'partial' ? checkPaySplit(f.parts, amount) : null;
+    if (split && !split.ok) {
+      showAlert(
+        'Hata',
+        split.problem === 'parts'
+          ? NEGATIVE_PARTS_MESSAGE
+          : `Parçalı tutarların toplamı ${texts.word} tutarına (${String(amount)} TL) eşit olmalıdır.`,
+      );
+      return;
+    }
+    void guard(async () => {
+      if (!businessId) return;
+      try {
+        const category = payCategory(categories, texts.categoryName);
+        if (!category) throw new Error(`${texts.categoryName} kategorisi bulunamadı.`);
+        const expenseDate = utcMidnightOfDay(day);
+        if (!expenseDate) throw new Error(UNREADABLE_DATE_MESSAGE);
+        const row = {
+          category_id: category.id,
+          amount,
+          payment_type: f.method,
+          ...expenseParts(f.method, split),
+          notes: formatDayPayNote(texts.kind, subject.name, day.trim(), f.note),
+          expense_date: expenseDate,
+        };
+        await upsertExpense(businessId, f.editId ? { ...row, id: f.editId } : row);
+      } catch (error) {
+        console.error(`${texts.kind} booking error:`, error);
+        showAlert('Hata', `${texts.failurePrefix}${errorMessage(error)}`);
+        return;
+      }
+      dialog.finish();
+      await loadData();
+      showAlert('Başarılı', `${subject.name} için ${texts.word} gider olarak işlendi.`);
+    });
+  };
+
+  return { day, setDay, dialog, busy, book };
+}

@@ -1,41 +1,27 @@
 // Progress pay: each worker's shares of the work finished on a chosen day, booked as an expense
 // with an optional addition or deduction, and the last seven days' progress-pay expenses.
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { errorMessage } from '../../backend/errors';
-import { upsertExpense } from '../../backend/expenses';
 import { formatMoney } from '../../backend/formats/money';
-import {
-  dayPayNamesWorker,
-  formatDayPayNote,
-  parseDayPayNote,
-  PROGRESS_PAY_NOTE,
-} from '../../backend/formats/payNotes';
+import { dayPayNamesWorker, parseDayPayNote, PROGRESS_PAY_NOTE } from '../../backend/formats/payNotes';
 import type { ExpenseCategory } from '../../backend/types';
 import type { WorkerPay } from '../../backend/workers';
-import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { ChoiceRow, Field, Label } from '../../ui/Form';
 import {
   adjustmentFor,
-  checkPaySplit,
   datePart,
   dayShares,
   EMPTY_PARTS,
-  expenseParts,
   expensesOf,
   firstBookingOn,
   getFinalHakedisAmount,
   instant,
-  NEGATIVE_PARTS_MESSAGE,
   partText,
   payCategory,
   PROGRESS_PAY_CATEGORY,
   sevenDaysStart,
-  UNREADABLE_DATE_MESSAGE,
-  utcDateText,
-  utcMidnightOfDay,
   type Adjustment,
   type CashExpense,
   type DayShareIndex,
@@ -45,15 +31,15 @@ import { confirmExpenseCancel, ExpenseLine } from './ExpenseLine';
 import { CategoryBackButton } from './GeneralExpenseView';
 import {
   DayPicker,
+  useDayPay,
+  type DayPay,
+  type DayPayTexts,
   EMPTY_PAY_DIALOG,
   PayDialogView,
   payStyles,
   trDay,
-  usePayDialog,
-  type PayDialog,
   type PayDialogFields,
 } from './PayPieces';
-import { useGuard } from './useGuard';
 
 interface ProgressPayFields extends PayDialogFields {
   adjustment: Adjustment;
@@ -68,71 +54,24 @@ const ADJUSTMENTS: { value: Adjustment; label: string }[] = [
   { value: 'deduction', label: 'Kesinti (-)' },
 ];
 
-export interface ProgressPay {
-  day: string;
-  setDay: (day: string) => void;
-  dialog: PayDialog<ProgressPayFields>;
-  busy: boolean;
-  handleProcessHakedis: () => void;
-}
+export type ProgressPay = DayPay<ProgressPayFields> & { handleProcessHakedis: () => void };
 
-/** The view's day and its dialog live as long as the screen. */
+const TEXTS: DayPayTexts = {
+  kind: PROGRESS_PAY_NOTE,
+  categoryName: PROGRESS_PAY_CATEGORY,
+  word: 'hakediş',
+  failurePrefix: 'Hakediş işlenirken hata oluştu: ',
+};
+
 export function useProgressPay(
   businessId: string | undefined,
   categories: ExpenseCategory[],
   loadData: () => Promise<void>,
 ): ProgressPay {
-  const [day, setDay] = useState(() => utcDateText(new Date()));
-  const dialog = usePayDialog<ProgressPayFields>(EMPTY);
-  const [busy, guard] = useGuard();
-
-  const handleProcessHakedis = () => {
-    const f = dialog.fields;
-    if (!f.subject) return;
-    const amount = getFinalHakedisAmount(f.subject, f.adjustment, f.adjustmentText);
-    if (amount === null) {
-      showAlert('Hata', 'Lütfen geçerli bir tutar giriniz.');
-      return;
-    }
-    const split = f.method === 'partial' ? checkPaySplit(f.parts, amount) : null;
-    if (split && !split.ok) {
-      showAlert(
-        'Hata',
-        split.problem === 'parts'
-          ? NEGATIVE_PARTS_MESSAGE
-          : `Parçalı tutarların toplamı hakediş tutarına (${String(amount)} TL) eşit olmalıdır.`,
-      );
-      return;
-    }
-    const subject = f.subject;
-    void guard(async () => {
-      if (!businessId) return;
-      try {
-        const category = payCategory(categories, PROGRESS_PAY_CATEGORY);
-        if (!category) throw new Error('Personel Hakedişleri kategorisi bulunamadı.');
-        const expenseDate = utcMidnightOfDay(day);
-        if (!expenseDate) throw new Error(UNREADABLE_DATE_MESSAGE);
-        const row = {
-          category_id: category.id,
-          amount,
-          payment_type: f.method,
-          ...expenseParts(f.method, split),
-          notes: formatDayPayNote(PROGRESS_PAY_NOTE, subject.name, day.trim(), f.note),
-          expense_date: expenseDate,
-        };
-        await upsertExpense(businessId, f.editId ? { ...row, id: f.editId } : row);
-      } catch (error) {
-        console.error('handleProcessHakedis error:', error);
-        showAlert('Hata', `Hakediş işlenirken hata oluştu: ${errorMessage(error)}`);
-        return;
-      }
-      dialog.finish();
-      await loadData();
-      showAlert('Başarılı', `${subject.name} için hakediş gider olarak işlendi.`);
-    });
-  };
-
-  return { day, setDay, dialog, busy, handleProcessHakedis };
+  const pay = useDayPay(TEXTS, EMPTY, businessId, categories, loadData);
+  const { subject, adjustment, adjustmentText } = pay.dialog.fields;
+  const handleProcessHakedis = () => pay.book(getFinalHakedisAmount(subject, adjustment, adjustmentText));
+  return { ...pay, handleProcessHakedis };
 }
 
 export function ProgressPayDialog({ pay }: { pay: ProgressPay }) {
