@@ -23,10 +23,10 @@ import {
   type CashExpense,
   type PayMethod,
 } from './cashBook';
-import { confirmExpenseCancel, ExpenseLine } from './ExpenseLine';
 import { CategoryBackButton } from './GeneralExpenseView';
 import {
   DayPicker,
+  PaidList,
   useDayPay,
   type DayPay,
   type DayPayTexts,
@@ -199,22 +199,13 @@ export function DailyWageView({
           );
         })}
       </Card>
-      <Card title="📜 Bulunduğumuz Ayın Yevmiye Ödemeleri">
-        {thisMonth.length === 0 ? (
-          <Text style={payStyles.empty}>Bu aya ait ödenmiş yevmiye kaydı bulunmuyor.</Text>
-        ) : null}
-        {thisMonth.map((x) => (
-          <ExpenseLine
-            key={x.id}
-            expense={x}
-            typePrefix="Kasa: "
-            actions={[
-              { label: 'Düzenle', onPress: () => startEdit(x) },
-              { label: 'İptal', variant: 'danger', onPress: () => confirmExpenseCancel(x.id, loadData) },
-            ]}
-          />
-        ))}
-      </Card>
+      <PaidList
+        title="📜 Bulunduğumuz Ayın Yevmiye Ödemeleri"
+        empty="Bu aya ait ödenmiş yevmiye kaydı bulunmuyor."
+        expenses={thisMonth}
+        onEdit={startEdit}
+        loadData={loadData}
+      />
     </ScrollView>
   );
 }

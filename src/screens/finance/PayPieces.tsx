@@ -25,8 +25,10 @@ import {
   utcMidnightOfDay,
   type PartTexts,
   type PayMethod,
+  type CashExpense,
   type PaySubject,
 } from './cashBook';
+import { confirmExpenseCancel, ExpenseLine } from './ExpenseLine';
 import { PaymentMethodChooser } from './PaymentMethodChooser';
 import { useGuard } from './useGuard';
 
@@ -225,6 +227,38 @@ export function FigureInput({
       />
       <Text style={styles.unit}>TL</Text>
     </View>
+  );
+}
+
+/** A pay view's booked lines, each with "Düzenle" (`onEdit`) and "İptal" (the expense cancel). */
+export function PaidList({
+  title,
+  empty,
+  expenses,
+  onEdit,
+  loadData,
+}: {
+  title: string;
+  empty: string;
+  expenses: CashExpense[];
+  onEdit: (expense: CashExpense) => void;
+  loadData: () => Promise<void>;
+}) {
+  return (
+    <Card title={title}>
+      {expenses.length === 0 ? <Text style={payStyles.empty}>{empty}</Text> : null}
+      {expenses.map((x) => (
+        <ExpenseLine
+          key={x.id}
+          expense={x}
+          typePrefix="Kasa: "
+          actions={[
+            { label: 'Düzenle', onPress: () => onEdit(x) },
+            { label: 'İptal', variant: 'danger', onPress: () => confirmExpenseCancel(x.id, loadData) },
+          ]}
+        />
+      ))}
+    </Card>
   );
 }
 

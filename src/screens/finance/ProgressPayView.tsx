@@ -27,10 +27,10 @@ import {
   type DayShareIndex,
   type PayMethod,
 } from './cashBook';
-import { confirmExpenseCancel, ExpenseLine } from './ExpenseLine';
 import { CategoryBackButton } from './GeneralExpenseView';
 import {
   DayPicker,
+  PaidList,
   useDayPay,
   type DayPay,
   type DayPayTexts,
@@ -203,22 +203,13 @@ export function ProgressPayView({
           );
         })}
       </Card>
-      <Card title="📜 Geriye Dönük Son 7 Günün Hakediş Ödemeleri">
-        {recent.length === 0 ? (
-          <Text style={payStyles.empty}>Son 7 güne ait ödenmiş hakediş kaydı bulunmuyor.</Text>
-        ) : null}
-        {recent.map((x) => (
-          <ExpenseLine
-            key={x.id}
-            expense={x}
-            typePrefix="Kasa: "
-            actions={[
-              { label: 'Düzenle', onPress: () => startEdit(x) },
-              { label: 'İptal', variant: 'danger', onPress: () => confirmExpenseCancel(x.id, loadData) },
-            ]}
-          />
-        ))}
-      </Card>
+      <PaidList
+        title="📜 Geriye Dönük Son 7 Günün Hakediş Ödemeleri"
+        empty="Son 7 güne ait ödenmiş hakediş kaydı bulunmuyor."
+        expenses={recent}
+        onEdit={startEdit}
+        loadData={loadData}
+      />
     </ScrollView>
   );
 }
