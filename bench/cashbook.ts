@@ -3,7 +3,7 @@
 // late. Reports the cash book's load (time, requests, and round trips one after another, with and
 // without the server's safe figures) and the compute time of the figures, the month-end rows and the
 // day-share index.
-// Run: node --experimental-websocket --import tsx bench/cashbook.ts [runs].
+// Run: node --import tsx bench/cashbook.ts [runs].
 // Results: bench/results/cashbook-<time>.json.
 import './nodeShims';
 import { mkdir, writeFile } from 'node:fs/promises';

@@ -1,6 +1,7 @@
 // Lets the app's data code run in plain Node for measurements: the device store becomes an
 // in-memory map, the native random source Node's own, and the URL polyfill (Node has URL) is left out. Load it before any app module.
 import Module from 'node:module';
+import '../test/websocket.setup';
 import { webcrypto } from 'node:crypto';
 
 const memory = new Map<string, string>();
