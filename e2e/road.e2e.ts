@@ -1,9 +1,9 @@
 // The road of one vehicle in Chromium, as the counter uses it: the owner registers a vehicle from a
 // photo, starts its wash with a product and a chosen worker, queues and starts a second one, closes
 // the first with a photo, hands it over for a split payment and asks for a review while the media
-// backend is down; then the day's money is read back from the dashboard and the cash book (and kept
-// out of the closed months' rows), and the staff sign-in is shown what staff may see. Each screen
-// is saved to e2e/screenshots/.
+// backend is down; then the day's money is read back from the dashboard, the plate search and the
+// cash book (and kept out of the closed months' rows), and the staff sign-in is shown what staff may
+// see. Each screen is saved to e2e/screenshots/.
 // supabase-js wants a WebSocket class on Node 20; the reads below never open one.
 import '../test/websocket.setup';
 import assert from 'node:assert/strict';
@@ -347,6 +347,23 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     await shot(page, 'dashboard-cash-box');
     await page.locator(byId('cashbox-dialog-close')).click();
     await page.locator(byId('cashbox-dialog')).waitFor({ state: 'detached' });
+  });
+
+  it("finds the first vehicle's paid wash by its plate", { timeout: CASE_TIMEOUT }, async () => {
+    await page.locator(byId('dashboard-menu-plate-search')).click();
+    await page.locator(byId('plate-search-dialog')).waitFor();
+    await page.locator(byId('plate-search-input')).fill(FIRST.plate);
+    await page.locator(byId('plate-search-submit')).click();
+    const record = page.locator(byId('plate-search-record'));
+    await record.waitFor();
+    const found = await text(page, 'plate-search-result');
+    assert.match(found, new RegExp(`^${FIRST.plate}\\s*Tamamlandı`));
+    assert.match(found, /🚗 RENAULT CLIO \(BEYAZ\)/);
+    assert.match(found, new RegExp(`Müşteri: ${FIRST.name}`));
+    assert.match(await record.innerText(), /Hizmet: Dış Yıkama, Koku \(x2\) \(1100 ₺\)[\s\S]*Usta: Veli Usta/);
+    await shot(page, 'dashboard-plate-search');
+    await page.locator(byId('plate-search-dialog-close')).click();
+    await page.locator(byId('plate-search-dialog')).waitFor({ state: 'detached' });
   });
 
   it("shows the day's money in the cash book's safes and income list", { timeout: CASE_TIMEOUT }, async () => {
