@@ -1,8 +1,9 @@
 // The first half of a vehicle's road in Chromium while the backend misbehaves: the media backend
 // stalls (the recognition waits for it, the welcome messages give up on it and go through the
-// gateway) and single REST writes and reads of the business fail at the step under test. Each
-// failure shows the counter its error, nothing half-done is taken for done, and pressing again
-// finishes the step; in the end the business holds each customer, vehicle and record once.
+// gateway) while REST requests of the business fail, first one chosen request at each step, then
+// one request in ten of all of them. Each failure shows the counter the step's own error, nothing
+// half-done is taken for done, and pressing again finishes the step; in the end the business
+// holds each customer, vehicle, record and message once, with the amounts typed.
 // supabase-js wants a WebSocket class on Node 20; the reads below never open one.
 import '../test/websocket.setup';
 import assert from 'node:assert/strict';
@@ -16,7 +17,6 @@ import {
   setNextDetection,
   signedInClient,
   type FailureRequest,
-  type ProvisionedBusiness,
 } from '../test/support/backend';
 import { buildWelcomeMessage } from '../src/screens/workflow/messages';
 import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
@@ -29,201 +29,310 @@ const DOWN = 'Sunucuya ulaşılamadı';
 /** A stalled media backend is given up after 15 s; the gateway then carries the message. */
 const MESSAGE_WAIT = { timeout: 40_000 };
 
-const text = (page: Page, id: string) => page.locator(byId(id)).innerText();
+interface Road extends RoadBusiness {
+  page: Page;
+}
 
-describe('the first half of the road survives a failing backend', { timeout: 6 * CASE_TIMEOUT }, () => {
-  let business: ProvisionedBusiness;
-  let ids: RoadBusiness['ids'];
-  let page: Page;
-  let pageErrors: Error[];
-  const scope = () => ({ businessId: business.businessId, baseUrl: backendUrl() });
-  const fail = (rule: FailureRequest) => failRequests({ message: DOWN, ...rule }, scope());
+const scopeOf = (road: Road) => ({ businessId: road.business.businessId, baseUrl: backendUrl() });
+const fail = (road: Road, rule: FailureRequest) => failRequests({ message: DOWN, ...rule }, scopeOf(road));
 
-  /** Presses the button, expects the step's error alert, and checks that the screen gave its button back. */
-  async function failsWith(buttonId: string, title: string, message: string): Promise<void> {
-    await page.locator(byId(buttonId)).click();
-    assert.deepEqual(await answerAlert(page), { title, message });
-    await page.locator(byId(buttonId)).waitFor();
+/**
+ * Presses until the step is done, as the counter would after each error: `done` is what the step
+ * leads to (none: its success alert). Gives the error texts met on the way and the success alert.
+ */
+async function pressUntilDone(
+  page: Page,
+  press: () => Promise<void>,
+  errorPrefix: string,
+  done?: string,
+): Promise<{ errors: string[]; alert: { title: string; message: string } | null }> {
+  const errors: string[] = [];
+  for (;;) {
+    await press();
+    const alert = page.locator(byId('alert-modal'));
+    await page.locator(done ? `${byId('alert-modal')}, ${done}` : byId('alert-modal')).first().waitFor();
+    if (!(await alert.count())) return { errors, alert: null };
+    const shown = await answerAlert(page);
+    if (shown.title !== 'Hata') return { errors, alert: shown };
+    assert.ok(shown.message.startsWith(errorPrefix) && shown.message.endsWith(DOWN), shown.message);
+    errors.push(shown.message);
+    assert.ok(errors.length <= 3, `the step failed again and again: ${errors.join(' / ')}`);
   }
+}
 
-  before(async () => {
-    ({ business, ids } = await provisionRoadBusiness(backendUrl()));
-    ({ page, pageErrors } = await openApp());
-    await signIn(page, 'admin', business.ownerPhone, business.password);
-    await page.locator(byId('screen-DashboardScreen')).waitFor();
+/**
+ * Waits until the queue shows the plates on the tab. A list read that failed leaves the lists
+ * empty without a word (as the queue does), so the counter opens the queue again.
+ */
+async function queueShows(page: Page, tab: 'waiting' | 'in_progress', plates: string[]): Promise<void> {
+  for (let look = 0; look < 3; look++) {
+    await page.locator(byId('queue-list')).waitFor(MESSAGE_WAIT);
+    await page.locator(byId(`queue-tabs-${tab}`)).click();
+    const shown = await page.locator('[data-testid^="queue-card-"]').allInnerTexts();
+    if (plates.every((plate) => shown.some((card) => card.includes(plate)))) return;
+    await page.locator(byId('bottom-item-DETECTION')).click();
+    await page.locator(byId('bottom-item-ACTIVE_QUEUE')).click();
+  }
+  assert.fail(`the queue never showed ${plates.join(', ')} on ${tab}`);
+}
+
+/** The first vehicle from a photo: the recognition waits for a stalled media backend. */
+async function registerFirst(road: Road, beforeConfirm?: () => Promise<void>): Promise<string[]> {
+  const { page } = road;
+  await setNextDetection(
+    { brand: 'RENAULT', model: 'CLIO', color: 'BEYAZ', plate: '34 mrl 87', confidence: 87, source: 'easyocr', needs_manual: false },
+    200,
+    scopeOf(road),
+  );
+  await setMediaMode('stall', scopeOf(road));
+  await page.locator(byId('bottom-item-DETECTION')).click();
+  await pickFromGallery(page, 'detection-gallery');
+  // No time-out of the app's own: the spinner stays while the media backend keeps silent...
+  await page.getByText('Yapay Zeka Analiz Ediyor...').waitFor();
+  await page.waitForTimeout(1500);
+  assert.equal(await page.locator(byId('detection-busy')).count(), 1);
+  assert.equal(await page.locator(byId('detection-result')).count(), 0);
+  // ...and the reply fills the card once it answers; the messages later find it stalled again.
+  await setMediaMode('ok', scopeOf(road));
+  await page.locator(byId('detection-result')).waitFor();
+  assert.equal(await page.locator(byId('detection-plate')).inputValue(), FIRST.plate);
+  await setMediaMode('stall', scopeOf(road));
+
+  await page.locator(byId('detection-phone')).fill('0532 987 65 43');
+  await page.locator(byId('detection-name')).fill(FIRST.name);
+  await beforeConfirm?.();
+  const { errors } = await pressUntilDone(
+    page,
+    () => page.locator(byId('detection-confirm')).click(),
+    'Kayıt başarısız: ',
+    byId('screen-ServiceSelectionScreen'),
+  );
+  return errors;
+}
+
+/** The wash with a product and the second worker, started at once; its welcome goes by the gateway. */
+async function startFirst(road: Road, beforeStart?: () => Promise<void>): Promise<string[]> {
+  const { page, ids } = road;
+  await page.locator(byId(`package-grid-${ids.wash}`)).click();
+  await page.locator(byId(`worker-${ids.wash}-${ids.veli}`)).click();
+  await page.locator(byId('category-tabs-Ürünler')).click();
+  await page.locator(byId(`package-grid-${ids.koku}`)).click();
+  await page.locator(byId(`qty-${ids.koku}-plus`)).click();
+  assert.equal(await page.locator(byId('overall-total')).innerText(), 'Genel Toplam Tutar: 1100 TL');
+  await beforeStart?.();
+  const { errors, alert } = await pressUntilDone(
+    page,
+    () => pressWithText(page, 'start-now', '⚡ İşleme Başla'),
+    'Yıkama başlatılamadı: ',
+  );
+  assert.deepEqual(alert, { title: '✅ Başlatıldı', message: `${FIRST.plate} plakalı araç yıkama sırasına eklendi.` });
+  await page.locator(byId('screen-ActiveWashesScreen')).waitFor(MESSAGE_WAIT);
+  await queueShows(page, 'in_progress', [FIRST.plate]);
+  return errors;
+}
+
+/** The second vehicle typed by hand; its plate's lookup while typing is answered before `beforeConfirm`. */
+async function registerSecond(road: Road, beforeConfirm?: () => Promise<void>): Promise<string[]> {
+  const { page } = road;
+  await page.locator(byId('bottom-item-DETECTION')).click();
+  await page.locator(byId('detection-phone')).fill('0555 123 45 67');
+  await page.locator(byId('detection-name')).fill(SECOND.name);
+  const plateLookup = page.waitForResponse((r) => r.url().includes('/rest/v1/vehicles'));
+  await page.locator(byId('detection-plate')).fill('06 ab 1234');
+  await plateLookup;
+  await page.locator(byId('detection-manual')).click();
+  await page.locator(byId('detection-brand')).fill('Fiat');
+  await page.locator(byId('detection-model')).fill('Egea');
+  await beforeConfirm?.();
+  const { errors } = await pressUntilDone(
+    page,
+    () => page.locator(byId('detection-confirm')).click(),
+    'Kayıt başarısız: ',
+    byId('screen-ServiceSelectionScreen'),
+  );
+  return errors;
+}
+
+async function queueSecond(road: Road, beforeQueue?: () => Promise<void>): Promise<string[]> {
+  const { page, ids } = road;
+  await page.locator(byId(`package-grid-${ids.wash}`)).click();
+  await beforeQueue?.();
+  const { errors, alert } = await pressUntilDone(
+    page,
+    () => pressWithText(page, 'start-waiting', '⏳ Sıraya Ekle'),
+    'Yıkama başlatılamadı: ',
+  );
+  assert.deepEqual(alert, {
+    title: '✅ Kuyruğa Eklendi',
+    message: `${SECOND.plate} plakalı araç Sıradakiler listesine eklendi.`,
   });
+  await queueShows(page, 'waiting', [SECOND.plate]);
+  return errors;
+}
 
+/** Started from its card's sheet: the card stays waiting after a failed start, to be pressed again. */
+async function startSecondFromQueue(road: Road, beforeStart?: () => Promise<void>): Promise<string[]> {
+  const { page } = road;
+  await queueCard(page, SECOND.plate).waitFor();
+  await beforeStart?.();
+  const { errors, alert } = await pressUntilDone(
+    page,
+    async () => {
+      await openQueueCard(page, SECOND.plate);
+      await pressWithText(page, 'queue-sheet-start', '⚡ İşleme Başla');
+    },
+    'İşlem başlatılamadı: ',
+  );
+  assert.deepEqual(alert, { title: 'Başlatıldı', message: `${SECOND.plate} için işlem başlatıldı.` });
+  await queueShows(page, 'in_progress', [FIRST.plate, SECOND.plate]);
+  return errors;
+}
+
+/** What the business holds, read as its owner: each customer, vehicle, record and message once. */
+async function checkStored(road: Road): Promise<void> {
+  const { business, ids } = road;
+  const owner = await signedInClient(business.ownerEmail, business.password, backendUrl());
+  const customers = await owner.from('customers').select('id, name, phone').order('name');
+  assert.equal(customers.error, null);
+  assert.deepEqual(
+    (customers.data ?? []).map((c) => [c.name, c.phone]),
+    [
+      [SECOND.name, SECOND.phone],
+      [FIRST.name, FIRST.phone],
+    ],
+  );
+  const customerOf = new Map((customers.data ?? []).map((c) => [c.phone as string, c.id as string]));
+  const vehicles = await owner.from('vehicles').select('id, plate, customer_id').order('plate');
+  assert.deepEqual(
+    (vehicles.data ?? []).map((v) => [v.plate, v.customer_id]),
+    [
+      [SECOND.plate, customerOf.get(SECOND.phone)],
+      [FIRST.plate, customerOf.get(FIRST.phone)],
+    ],
+  );
+  const plateOf = new Map((vehicles.data ?? []).map((v) => [v.id as string, v.plate as string]));
+  const records = await owner
+    .from('service_records')
+    .select('vehicle_id, status, payment_amount, payment_type, wash_type, queue_order, worker_id')
+    .order('payment_amount', { ascending: false });
+  assert.deepEqual(
+    (records.data ?? []).map((r) => ({ ...r, vehicle_id: plateOf.get(r.vehicle_id as string) })),
+    [
+      {
+        vehicle_id: FIRST.plate,
+        status: 'in_progress',
+        payment_amount: 1100,
+        payment_type: null,
+        wash_type: 'Dış Yıkama, Koku (x2)',
+        queue_order: 0,
+        worker_id: ids.veli,
+      },
+      {
+        vehicle_id: SECOND.plate,
+        status: 'in_progress',
+        payment_amount: 800,
+        payment_type: null,
+        wash_type: 'Dış Yıkama',
+        queue_order: 1,
+        worker_id: ids.ali,
+      },
+    ],
+  );
+  assert.deepEqual(
+    (await getOutbox(scopeOf(road))).map((m) => [m.channel, m.phone, m.message]),
+    [
+      ['gateway', FIRST.digits, buildWelcomeMessage(FIRST.plate, 'RENAULT', 'CLIO', business.businessName)],
+      ['gateway', SECOND.digits, buildWelcomeMessage(SECOND.plate, 'FIAT', 'EGEA', business.businessName)],
+    ],
+  );
+}
+
+async function failureRules(road: Road): Promise<{ seen: number }[]> {
+  const res = await fetch(`${backendUrl()}/__local/failures?business_id=${road.business.businessId}`);
+  return (await res.json()) as { seen: number }[];
+}
+
+/** A business of its own, its owner signed in on a fresh page, the dashboard loaded. */
+function openRoad(): { road: () => Road } {
+  let road: Road | undefined;
+  let pageErrors: Error[] = [];
+  before(async () => {
+    const business = await provisionRoadBusiness(backendUrl());
+    const opened = await openApp();
+    pageErrors = opened.pageErrors;
+    road = { ...business, page: opened.page };
+    await signIn(road.page, 'admin', business.business.ownerPhone, business.business.password);
+    await road.page.locator(byId('screen-DashboardScreen')).waitFor();
+  });
   after(async () => {
-    await clearFailures(scope());
-    await setMediaMode('ok', scope());
+    if (!road) return;
+    await clearFailures(scopeOf(road));
+    await setMediaMode('ok', scopeOf(road));
     assert.deepEqual(pageErrors, []);
   });
+  return { road: () => road as Road };
+}
 
-  it('waits out a stalled recognition, then registers the vehicle after failed writes', { timeout: CASE_TIMEOUT }, async () => {
-    await setNextDetection(
-      { brand: 'RENAULT', model: 'CLIO', color: 'BEYAZ', plate: '34 mrl 87', confidence: 87, source: 'easyocr', needs_manual: false },
-      200,
-      scope(),
-    );
-    await setMediaMode('stall', scope());
-    await page.locator(byId('bottom-item-DETECTION')).click();
-    await pickFromGallery(page, 'detection-gallery');
-    // No time-out of the app's own: the spinner stays while the media backend keeps silent...
-    await page.getByText('Yapay Zeka Analiz Ediyor...').waitFor();
-    await page.waitForTimeout(1500);
-    assert.equal(await page.locator(byId('detection-busy')).count(), 1);
-    assert.equal(await page.locator(byId('detection-result')).count(), 0);
-    // ...and the reply fills the card once it answers.
-    await setMediaMode('ok', scope());
-    await page.locator(byId('detection-result')).waitFor();
-    assert.equal(await page.locator(byId('detection-plate')).inputValue(), FIRST.plate);
-    await setMediaMode('stall', scope());
+describe('the first half of the road with one failing request at each step', { timeout: 6 * CASE_TIMEOUT }, () => {
+  const { road } = openRoad();
 
-    await page.locator(byId('detection-phone')).fill('0532 987 65 43');
-    await page.locator(byId('detection-name')).fill(FIRST.name);
-    // The customer's insert fails first; pressed again, the customer is stored and the vehicle's
-    // insert fails; the third press finds that customer by phone instead of making a second one.
-    await fail({ table: 'customers', method: 'insert', times: 1 });
-    await fail({ table: 'vehicles', method: 'insert', times: 1 });
-    await failsWith('detection-confirm', 'Hata', `Kayıt başarısız: Müşteri oluşturulamadı: ${DOWN}`);
-    assert.equal(await page.locator(byId('detection-phone')).inputValue(), FIRST.phone);
-    await failsWith('detection-confirm', 'Hata', `Kayıt başarısız: ${DOWN}`);
-    await page.locator(byId('detection-confirm')).click();
-    await page.locator(byId('screen-ServiceSelectionScreen')).waitFor();
+  it('waits out a stalled recognition; a failed customer, then vehicle write are pressed past', { timeout: CASE_TIMEOUT }, async () => {
+    const errors = await registerFirst(road(), async () => {
+      // the third press finds the customer the second one stored, by phone
+      await fail(road(), { table: 'customers', method: 'insert', times: 1 });
+      await fail(road(), { table: 'vehicles', method: 'insert', times: 1 });
+    });
+    assert.deepEqual(errors, [`Kayıt başarısız: Müşteri oluşturulamadı: ${DOWN}`, `Kayıt başarısız: ${DOWN}`]);
   });
 
   it('keeps the choices when the start fails, and starts on the second press', { timeout: CASE_TIMEOUT }, async () => {
-    await page.locator(byId(`package-grid-${ids.wash}`)).click();
-    await page.locator(byId(`worker-${ids.wash}-${ids.veli}`)).click();
-    await page.locator(byId('category-tabs-Ürünler')).click();
-    await page.locator(byId(`package-grid-${ids.koku}`)).click();
-    await page.locator(byId(`qty-${ids.koku}-plus`)).click();
-    assert.equal(await text(page, 'overall-total'), 'Genel Toplam Tutar: 1100 TL');
-
-    await fail({ table: 'service_records', method: 'insert', times: 1 });
-    await failsWith('start-now', 'Hata', `Yıkama başlatılamadı: ${DOWN}`);
-    assert.equal(await text(page, 'overall-total'), 'Genel Toplam Tutar: 1100 TL');
-    assert.equal(await page.locator(byId(`worker-${ids.wash}-${ids.veli}`)).getAttribute('aria-selected'), 'true');
-    assert.equal((await getOutbox(scope())).length, 0);
-
-    await pressWithText(page, 'start-now', '⚡ İşleme Başla');
-    assert.deepEqual(await answerAlert(page), {
-      title: '✅ Başlatıldı',
-      message: `${FIRST.plate} plakalı araç yıkama sırasına eklendi.`,
-    });
-    await page.locator(byId('screen-ActiveWashesScreen')).waitFor(MESSAGE_WAIT);
-    await queueCard(page, FIRST.plate).waitFor();
-    const outbox = await getOutbox(scope());
-    assert.deepEqual(
-      outbox.map((m) => [m.channel, m.phone, m.message]),
-      [['gateway', FIRST.digits, buildWelcomeMessage(FIRST.plate, 'RENAULT', 'CLIO', business.businessName)]],
-    );
+    const errors = await startFirst(road(), () => fail(road(), { table: 'service_records', method: 'insert', times: 1 }));
+    assert.deepEqual(errors, [`Yıkama başlatılamadı: ${DOWN}`]);
   });
 
-  it('queues a second vehicle past a failed owner lookup and a failed insert', { timeout: CASE_TIMEOUT }, async () => {
-    await page.locator(byId('bottom-item-DETECTION')).click();
-    await page.locator(byId('detection-phone')).fill('0555 123 45 67');
-    await page.locator(byId('detection-name')).fill(SECOND.name);
-    // the plate's own lookup while typing is answered before the switch is set
-    const plateLookup = page.waitForResponse((r) => r.url().includes('/rest/v1/vehicles'));
-    await page.locator(byId('detection-plate')).fill('06 ab 1234');
-    await plateLookup;
-    await page.locator(byId('detection-manual')).click();
-    await page.locator(byId('detection-brand')).fill('Fiat');
-    await page.locator(byId('detection-model')).fill('Egea');
-    // A failed owner lookup is no "unknown plate": the intake stops rather than guess.
-    await fail({ table: 'vehicles', method: 'read', times: 1 });
-    await failsWith('detection-confirm', 'Hata', `Kayıt başarısız: ${DOWN}`);
-    await page.locator(byId('detection-confirm')).click();
-    await page.locator(byId('screen-ServiceSelectionScreen')).waitFor();
+  it('stops an intake whose owner lookup fails rather than guess the plate is new', { timeout: CASE_TIMEOUT }, async () => {
+    const errors = await registerSecond(road(), () => fail(road(), { table: 'vehicles', method: 'read', times: 1 }));
+    assert.deepEqual(errors, [`Kayıt başarısız: ${DOWN}`]);
+  });
 
-    await page.locator(byId(`package-grid-${ids.wash}`)).click();
-    await fail({ table: 'service_records', method: 'insert', times: 1 });
-    await failsWith('start-waiting', 'Hata', `Yıkama başlatılamadı: ${DOWN}`);
-    await pressWithText(page, 'start-waiting', '⏳ Sıraya Ekle');
-    assert.deepEqual(await answerAlert(page), {
-      title: '✅ Kuyruğa Eklendi',
-      message: `${SECOND.plate} plakalı araç Sıradakiler listesine eklendi.`,
-    });
-    await page.locator(byId('queue-list')).waitFor();
-    assert.equal(await text(page, 'queue-tabs-waiting'), '⏳ Sıradaki\n(1)');
+  it('queues the second vehicle on the second press', { timeout: CASE_TIMEOUT }, async () => {
+    const errors = await queueSecond(road(), () => fail(road(), { table: 'service_records', method: 'insert', times: 1 }));
+    assert.deepEqual(errors, [`Yıkama başlatılamadı: ${DOWN}`]);
   });
 
   it('starts the queued vehicle from its card after a failed start', { timeout: CASE_TIMEOUT }, async () => {
-    await queueCard(page, SECOND.plate).waitFor();
-    await fail({ table: 'service_records', method: 'update', times: 1 });
-    await openQueueCard(page, SECOND.plate);
-    await pressWithText(page, 'queue-sheet-start', '⚡ İşleme Başla');
-    assert.deepEqual(await answerAlert(page), { title: 'Hata', message: `İşlem başlatılamadı: ${DOWN}` });
-    // the card is still waiting and can be pressed again
-    await openQueueCard(page, SECOND.plate);
-    await pressWithText(page, 'queue-sheet-start', '⚡ İşleme Başla');
-    assert.deepEqual(await answerAlert(page), {
-      title: 'Başlatıldı',
-      message: `${SECOND.plate} için işlem başlatıldı.`,
-    });
-    await page.getByText('Sırada Araç Yok').waitFor();
-    assert.equal(await text(page, 'queue-tabs-in_progress'), '🚿 İşlemde\n(2)');
+    const errors = await startSecondFromQueue(road(), () =>
+      fail(road(), { table: 'service_records', method: 'update', times: 1 }),
+    );
+    assert.deepEqual(errors, [`İşlem başlatılamadı: ${DOWN}`]);
   });
 
-  it('leaves each customer, vehicle, record and message once, with the amounts typed', { timeout: CASE_TIMEOUT }, async () => {
+  it('leaves each customer, vehicle, record and message once', { timeout: CASE_TIMEOUT }, async () => {
     // every failure set above was used up by the step it was meant for
-    const rules = await fetch(`${backendUrl()}/__local/failures?business_id=${business.businessId}`);
-    assert.deepEqual(await rules.json(), []);
+    assert.deepEqual(await failureRules(road()), []);
+    await checkStored(road());
+  });
+});
 
-    const owner = await signedInClient(business.ownerEmail, business.password, backendUrl());
-    const customers = await owner.from('customers').select('id, name, phone').order('name');
-    assert.equal(customers.error, null);
-    const byPhone = new Map((customers.data ?? []).map((c) => [c.phone as string, c]));
-    assert.deepEqual(
-      (customers.data ?? []).map((c) => [c.name, c.phone]),
-      [
-        [SECOND.name, SECOND.phone],
-        [FIRST.name, FIRST.phone],
-      ],
-    );
-    const vehicles = await owner.from('vehicles').select('id, plate, customer_id').order('plate');
-    assert.deepEqual(
-      (vehicles.data ?? []).map((v) => [v.plate, v.customer_id]),
-      [
-        [SECOND.plate, byPhone.get(SECOND.phone)?.id],
-        [FIRST.plate, byPhone.get(FIRST.phone)?.id],
-      ],
-    );
-    const vehicleOf = new Map((vehicles.data ?? []).map((v) => [v.id as string, v.plate as string]));
-    const records = await owner
-      .from('service_records')
-      .select('vehicle_id, status, payment_amount, payment_type, wash_type, queue_order, worker_id')
-      .order('payment_amount', { ascending: false });
-    assert.deepEqual(
-      (records.data ?? []).map((r) => ({ ...r, vehicle_id: vehicleOf.get(r.vehicle_id as string) })),
-      [
-        {
-          vehicle_id: FIRST.plate,
-          status: 'in_progress',
-          payment_amount: 1100,
-          payment_type: null,
-          wash_type: 'Dış Yıkama, Koku (x2)',
-          queue_order: 0,
-          worker_id: ids.veli,
-        },
-        {
-          vehicle_id: SECOND.plate,
-          status: 'in_progress',
-          payment_amount: 800,
-          payment_type: null,
-          wash_type: 'Dış Yıkama',
-          queue_order: 1,
-          worker_id: ids.ali,
-        },
-      ],
-    );
-    assert.deepEqual(
-      (await getOutbox(scope())).map((m) => [m.channel, m.phone]),
-      [
-        ['gateway', FIRST.digits],
-        ['gateway', SECOND.digits],
-      ],
-    );
+describe('the first half of the road with one request in ten failing', { timeout: 6 * CASE_TIMEOUT }, () => {
+  const { road } = openRoad();
+  const errors: string[] = [];
+
+  it('registers, starts, queues and starts from the queue, pressing again after each error', { timeout: 3 * CASE_TIMEOUT }, async () => {
+    await fail(road(), { every: 10 });
+    errors.push(...(await registerFirst(road())));
+    errors.push(...(await startFirst(road())));
+    errors.push(...(await registerSecond(road())));
+    errors.push(...(await queueSecond(road())));
+    errors.push(...(await startSecondFromQueue(road())));
+  });
+
+  it('leaves each customer, vehicle, record and message once', { timeout: CASE_TIMEOUT }, async () => {
+    const [rule] = await failureRules(road());
+    await clearFailures(scopeOf(road()));
+    // the road sent a few dozen requests, so some failed, and some of those were presses the counter saw fail
+    assert.ok(rule.seen >= 30, `only ${rule.seen} requests were counted`);
+    assert.ok(errors.length >= 1, 'no step met an error');
+    await checkStored(road());
   });
 });
