@@ -76,6 +76,17 @@ async function queueShows(page: Page, tab: 'waiting' | 'in_progress', plates: st
   assert.fail(`the queue never showed ${plates.join(', ')} on ${tab}`);
 }
 
+/** "Onayla & Devam Et" until service selection opens. */
+async function confirmIntake(page: Page): Promise<string[]> {
+  const { errors } = await pressUntilDone(
+    page,
+    () => page.locator(byId('detection-confirm')).click(),
+    'Kayıt başarısız: ',
+    byId('screen-ServiceSelectionScreen'),
+  );
+  return errors;
+}
+
 /** The first vehicle from a photo: the recognition waits for a stalled media backend. */
 async function registerFirst(road: Road, beforeConfirm?: () => Promise<void>): Promise<string[]> {
   const { page } = road;
@@ -101,13 +112,7 @@ async function registerFirst(road: Road, beforeConfirm?: () => Promise<void>): P
   await page.locator(byId('detection-phone')).fill('0532 987 65 43');
   await page.locator(byId('detection-name')).fill(FIRST.name);
   await beforeConfirm?.();
-  const { errors } = await pressUntilDone(
-    page,
-    () => page.locator(byId('detection-confirm')).click(),
-    'Kayıt başarısız: ',
-    byId('screen-ServiceSelectionScreen'),
-  );
-  return errors;
+  return confirmIntake(page);
 }
 
 /** The wash with a product and the second worker, started at once; its welcome goes by the gateway. */
@@ -144,13 +149,7 @@ async function registerSecond(road: Road, beforeConfirm?: () => Promise<void>): 
   await page.locator(byId('detection-brand')).fill('Fiat');
   await page.locator(byId('detection-model')).fill('Egea');
   await beforeConfirm?.();
-  const { errors } = await pressUntilDone(
-    page,
-    () => page.locator(byId('detection-confirm')).click(),
-    'Kayıt başarısız: ',
-    byId('screen-ServiceSelectionScreen'),
-  );
-  return errors;
+  return confirmIntake(page);
 }
 
 async function queueSecond(road: Road, beforeQueue?: () => Promise<void>): Promise<string[]> {
