@@ -2,9 +2,10 @@
 // the web bundle against a given backend, serving it, and starting Debian's Chromium.
 import { spawn, execFileSync } from 'node:child_process';
 import { createReadStream, existsSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { mkdtemp, rm, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -12,14 +13,36 @@ export const REPO_ROOT = resolve(__dirname, '..');
 
 /**
  * Exports the web build into outDir with the given EXPO_PUBLIC_ settings. The bundler's cache
- * does not notice a change of those settings, so every build starts from a clear cache.
+ * does not notice a change of those settings (they are inlined when a file is transformed), so
+ * every build starts from a clear cache of its own: the cache lives under the system's temporary
+ * folder, and two builds sharing it at once could take each other's backend address.
  * Offline, since this machine (and CI) reaches no Expo service.
  */
 export async function buildWeb(outDir: string, settings: Record<string, string>, quiet = true): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  const env = { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-  await new Promise<void>((done, fail) => {
-    const child = spawn('npx', args, { cwd: REPO_ROOT, env, stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+  const cacheRoot = await mkdtemp(join(tmpdir(), 'marlevo-web-build-'));
+  const env = {
+    ...process.env,
+    ...settings,
+    TMPDIR: cacheRoot,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  try {
+    await runExport(args, env, quiet);
+  } finally {
+    await rm(cacheRoot, { recursive: true, force: true });
+  }
+}
+
+function runExport(args: string[], env: NodeJS.ProcessEnv, quiet: boolean): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    const child = spawn('npx', args, {
+      cwd: REPO_ROOT,
+      env,
+      stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -64,7 +87,9 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
       }
       const info = await stat(file).catch(() => null);
       if (!info || info.isDirectory()) file = join(base, 'index.html');
-      res.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.writeHead(200, {
+        'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      });
       createReadStream(file).pipe(res);
     } catch {
       res.writeHead(400).end();
