@@ -9,12 +9,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { insertBulk } from '../local-backend/src/seed';
-import { DEFAULT_PACKAGES } from '../local-backend/src/seed/catalog';
-import { generateBusinessHistory, SEED_TABLES, type Row } from '../local-backend/src/seed/history';
-import { createRandom } from '../local-backend/src/seed/random';
-import { clearFailures, failRequests, provisionUser, uniquePhone } from '../test/support/backend';
+import type { Row } from '../local-backend/src/seed/history';
+import { clearFailures, failRequests } from '../test/support/backend';
 import { buildWeb, launchChromium, REPO_ROOT, serveStatic } from '../e2e/harness';
+import { BUSY_DAYS, BUSY_VISITS_PER_DAY, loadBusyBusiness } from './busyBusiness';
 import { startBenchBackend } from './engine';
 import { TIRE_HOTEL_MARKER } from '../src/backend/formats/tireStorage';
 import { chartWeek, earliestWindowStart, packageBalance } from '../src/screens/dashboard/analytics';
@@ -30,8 +28,8 @@ import {
 } from '../src/screens/dashboard/loaded';
 import { computeDashboardStats, dashboardWindows } from '../src/screens/dashboard/stats';
 
-const DAYS = 730;
-const VISITS_PER_DAY = 80;
+const DAYS = BUSY_DAYS;
+const VISITS_PER_DAY = BUSY_VISITS_PER_DAY;
 const byId = (id: string) => `[data-testid="${id}"]`;
 
 // In the page, in its own clock: when the dashboard's spinner and the cash summary first show,
@@ -159,34 +157,7 @@ async function main(): Promise<void> {
   let site: { url: string; close: () => Promise<void> } | undefined;
   try {
     const now = new Date();
-    const { businessId, rows } = generateBusinessHistory(
-      createRandom(2027),
-      {
-        name: 'Ölçüm Oto Yıkama',
-        googlePlaceId: 'bench',
-        whatsappNumber: '+90 555 000 00 00',
-        billStatus: false,
-        workerNames: ['Ahmet Kaya', 'Emre Çelik', 'Burak Şahin', 'Can Arslan'],
-        packages: DEFAULT_PACKAGES,
-        accounts: 3,
-        visitsPerDay: VISITS_PER_DAY,
-      },
-      { now, days: DAYS },
-    );
-    await backend.db.admin(async (q) => {
-      for (const t of SEED_TABLES) await insertBulk(q, t, rows[t]);
-    });
-    const phone = uniquePhone();
-    const password = 'bench1234';
-    await provisionUser(
-      {
-        email: `${phone}@marlevo.local`,
-        password,
-        user_metadata: { business_id: businessId, role: 'admin', name: 'Ölçüm' },
-        app_metadata: { business_id: businessId, role: 'admin' },
-      },
-      backend.url,
-    );
+    const { businessId, rows, phone, password } = await loadBusyBusiness(backend, now);
 
     await buildWeb(buildDir, { EXPO_PUBLIC_SUPABASE_URL: backend.url });
     site = await serveStatic(buildDir);

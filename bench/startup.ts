@@ -3,13 +3,13 @@
 // reopening the page with a stored session to the navigation bar. Every backend reply is delayed
 // by MARLEVO_BACKEND_LATENCY_MS (default 100), as on a mobile network.
 // Run: node --import tsx bench/startup.ts [runs]. Results: bench/results/startup-<time>.json.
-import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { startBackend } from '../local-backend/src/server';
 import { provisionBusiness } from '../test/support/backend';
 import { buildWeb, launchChromium, REPO_ROOT, serveStatic } from '../e2e/harness';
+import { bundleSize, median } from './measure';
 
 const byId = (id: string) => `[data-testid="${id}"]`;
 
@@ -36,28 +36,9 @@ function installMarks(): void {
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 function summary(values: number[]): { median: number; all: number[] } {
   const all = values.map((v) => Math.round(v));
   return { median: median(all), all };
-}
-
-async function bundleSize(dir: string): Promise<{ bytes: number; gzipBytes: number }> {
-  const jsDir = join(dir, '_expo', 'static', 'js', 'web');
-  let bytes = 0;
-  let gzipBytes = 0;
-  for (const name of await readdir(jsDir)) {
-    if (!name.endsWith('.js')) continue;
-    const content = await readFile(join(jsDir, name));
-    bytes += content.length;
-    gzipBytes += gzipSync(content).length;
-  }
-  return { bytes, gzipBytes };
 }
 
 async function main(): Promise<void> {
