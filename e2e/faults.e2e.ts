@@ -50,7 +50,8 @@ async function pressUntilDone(
   for (;;) {
     await press();
     const alert = page.locator(byId('alert-modal'));
-    await page.locator(done ? `${byId('alert-modal')}, ${done}` : byId('alert-modal')).first().waitFor();
+    // a start's alert may wait for a message given up on the stalled media backend
+    await page.locator(done ? `${byId('alert-modal')}, ${done}` : byId('alert-modal')).first().waitFor(MESSAGE_WAIT);
     if (!(await alert.count())) return { errors, alert: null };
     const shown = await answerAlert(page);
     if (shown.title !== 'Hata') return { errors, alert: shown };
@@ -310,6 +311,10 @@ describe('the first half of the road with one failing request at each step', { t
     // every failure set above was used up by the step it was meant for
     assert.deepEqual(await failureRules(road()), []);
     await checkStored(road());
+    // the photo went up with each press that reached it, its training sample was written once
+    const owner = await signedInClient(road().business.ownerEmail, road().business.password, backendUrl());
+    const samples = await owner.from('model_training_dataset').select('plate, label_quality');
+    assert.deepEqual(samples.data, [{ plate: FIRST.plate, label_quality: 'confirmed' }]);
   });
 });
 
