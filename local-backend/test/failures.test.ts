@@ -94,6 +94,15 @@ describe('a table failure', () => {
     expect(statuses).toEqual([500, 500, 200]);
   });
 
+  it('after the request stores the write and answers the failure all the same', async () => {
+    await failRequests({ table: 'customers', method: 'insert', after: true, times: 1, status: 504 }, scope());
+    const { error, status } = await owner.from('customers').insert(customerNamed('Yazıldı')).select();
+    expect(status).toBe(504);
+    expect(error).toMatchObject({ message: expect.stringContaining('failure switch') });
+    const stored = await owner.from('customers').select('name').eq('name', 'Yazıldı');
+    expect(stored.data).toEqual([{ name: 'Yazıldı' }]);
+  });
+
   it('reads the business from user_metadata when app_metadata has none', async () => {
     const bare = await provisionBusiness({ owner: { app_metadata: { business_id: null } } }, backend.url);
     const client = await signedInClient(bare.ownerEmail, bare.password, backend.url);
@@ -170,6 +179,7 @@ describe('the switch refuses rules it would misread', () => {
     ['a status that is no failure', { table: 'customers', status: 200 }],
     ['zero times', { table: 'customers', times: 0 }],
     ['every of zero', { every: 0 }],
+    ['after that is no flag', { table: 'customers', after: 'yes' }],
     ['every that is no whole number', { table: 'customers', every: 2.5 }],
   ])('%s', async (_name, rule) => {
     await expect(failRequests(rule as FailureRequest, scope())).rejects.toThrow(/ 400: /);

@@ -239,6 +239,8 @@ export interface FailureRequest {
    * table or function, one request in N of all the business's REST requests.
    */
   every?: number;
+  /** The request is carried out and only its reply fails, as when a reply is lost on the way. */
+  after?: boolean;
 }
 
 /** One business on a backend: failures never reach other businesses' users. */

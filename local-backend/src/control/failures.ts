@@ -2,7 +2,8 @@
 // kind of request) or to a server function fail with a chosen status and a PostgREST-shaped
 // error, until cleared or for the next few requests only; or only every Nth of them, which with
 // no table or function named means one request in N of all the business's REST requests. Screen
-// tests get their failures here instead of mocking the app's own code.
+// tests get their failures here instead of mocking the app's own code. A rule may also let the
+// request through and lose its reply: the write is stored, the caller sees the failure.
 import { HttpError } from '../http/types';
 
 export const FAILURE_METHODS = ['read', 'insert', 'update', 'delete'] as const;
@@ -24,7 +25,12 @@ export interface FailureRule {
   every?: number;
   /** Matching requests counted so far, for `every`. */
   seen: number;
+  /** The request is carried out and its reply replaced by the failure, as when a reply is lost. */
+  after: boolean;
 }
+
+/** Before the database is touched, or once it has answered. */
+export type FailurePhase = 'before' | 'after';
 
 const METHOD_OF: Record<string, FailureMethod> = {
   GET: 'read',
@@ -59,6 +65,7 @@ export function parseFailureRule(body: unknown): FailureRule {
   // One request in N of everything is a rule of its own; a rule failing all requests is not.
   if (table && rpc) throw bad('give exactly one of table or rpc');
   if (!table && !rpc && every === undefined) throw bad('give exactly one of table or rpc, or every');
+  if (b.after !== undefined && typeof b.after !== 'boolean') throw bad('after must be true or false');
   const method = b.method;
   if (method !== undefined && !FAILURE_METHODS.includes(method as FailureMethod))
     throw bad(`method must be one of ${FAILURE_METHODS.join(', ')}`);
@@ -81,6 +88,7 @@ export function parseFailureRule(body: unknown): FailureRule {
     times: times as number | undefined,
     every: every as number | undefined,
     seen: 0,
+    after: b.after === true,
   };
 }
 
@@ -109,9 +117,10 @@ export class FailureSwitch {
   /**
    * Throws the failure of the first rule that matches a REST request (`path` after /rest/v1) and
    * whose turn it is, counting it down; does nothing when none fires. A rule with `every` counts
-   * each matching request that reaches it and fires on every Nth.
+   * each matching request that reaches it and fires on every Nth. Only the rules of the phase
+   * take part.
    */
-  check(businessId: string | undefined, method: string, path: string): void {
+  check(businessId: string | undefined, method: string, path: string, phase: FailurePhase = 'before'): void {
     if (!businessId) return;
     const rules = this.rules.get(businessId);
     if (!rules?.length) return;
@@ -120,6 +129,7 @@ export class FailureSwitch {
     const table = segments.length === 1 ? segments[0] : undefined;
     const kind = METHOD_OF[method];
     const matches = (r: FailureRule) => {
+      if (r.after !== (phase === 'after')) return false;
       if (r.rpc !== undefined) return r.rpc === rpc;
       if (r.table !== undefined) return r.table === table && (r.method === undefined || r.method === kind);
       return r.method === undefined ? table !== undefined || rpc !== undefined : table !== undefined && r.method === kind;

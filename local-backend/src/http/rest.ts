@@ -38,5 +38,7 @@ export async function handleRestRoute(ctx: Ctx, req: Incoming, sub: string): Pro
     { method: req.method, path: sub, query: req.query, headers: req.headers, body },
     { db: ctx.db, role, claims, maxRows: ctx.settings.maxRows },
   );
+  // A reply lost on the way back: what the request wrote stays written.
+  if (role === 'authenticated') ctx.failures.check(businessOfClaims(claims), req.method, sub, 'after');
   return { status: res.status, headers: res.headers, body: res.body };
 }
