@@ -46,6 +46,11 @@ const COMPLETED_SELECT = `${RECORD_COLUMNS}, payment_type, ${RELATED}`;
 export { startOfDay };
 
 export interface CreateServiceRecordInput {
+  /**
+   * The row's id, when the caller keeps one across tries: the row is then written over rather
+   * than added again, so a try whose reply was lost after the row was stored leaves one row.
+   */
+  id?: string;
   businessId: string;
   vehicleId: string | null;
   customerId: string | null;
@@ -66,28 +71,28 @@ export interface CreateServiceRecordInput {
 export async function createServiceRecord(input: CreateServiceRecordInput): Promise<ServiceRecordRow> {
   const now = new Date().toISOString();
   const status = input.status ?? 'in_progress';
-  const { data, error } = await supabase
-    .from('service_records')
-    .insert({
-      id: uuidv4(),
-      business_id: input.businessId,
-      vehicle_id: input.vehicleId,
-      customer_id: input.customerId,
-      // an empty text is no id: the record simply has no worker
-      worker_id: input.workerId || null,
-      wash_type: input.washType,
-      payment_type: input.paymentType || null,
-      payment_amount: input.paymentAmount,
-      status,
-      started_at: now,
-      completed_at: input.completedAt || (status === 'completed' ? now : null),
-      arrival_photo_url: input.arrivalPhotoUrl || null,
-      arrival_photo_worker_name: input.arrivalPhotoWorkerName || null,
-      worker_share_amount: input.workerShareAmount || null,
-      subscription_account_id: input.subscriptionAccountId || null,
-      notes: input.notes || null,
-      queue_order: input.queueOrder ?? 0,
-    })
+  const row = {
+    id: input.id || uuidv4(),
+    business_id: input.businessId,
+    vehicle_id: input.vehicleId,
+    customer_id: input.customerId,
+    // an empty text is no id: the record simply has no worker
+    worker_id: input.workerId || null,
+    wash_type: input.washType,
+    payment_type: input.paymentType || null,
+    payment_amount: input.paymentAmount,
+    status,
+    started_at: now,
+    completed_at: input.completedAt || (status === 'completed' ? now : null),
+    arrival_photo_url: input.arrivalPhotoUrl || null,
+    arrival_photo_worker_name: input.arrivalPhotoWorkerName || null,
+    worker_share_amount: input.workerShareAmount || null,
+    subscription_account_id: input.subscriptionAccountId || null,
+    notes: input.notes || null,
+    queue_order: input.queueOrder ?? 0,
+  };
+  const table = supabase.from('service_records');
+  const { data, error } = await (input.id ? table.upsert(row, { onConflict: 'id' }) : table.insert(row))
     .select()
     .single<ServiceRecordRow>();
   if (error) throw error;

@@ -238,6 +238,20 @@ describe('loading the packages', () => {
   });
 });
 
+/** The wash chosen for a new intake and started while the record's insert fails once as given. */
+async function startWashFailing(failure: { status: number; message: string; after?: boolean }) {
+  await failRequests(
+    { table: 'service_records', method: 'insert', times: 1, ...failure },
+    { businessId: biz.businessId },
+  );
+  const intake = await intakeFor();
+  const { onSaveService } = renderScreen({ activeRecord: intake });
+  await gridLoaded();
+  await press(`package-grid-${ids.wash}`);
+  await start('start-now');
+  return { intake, onSaveService };
+}
+
 describe('starting a wash', () => {
   it('starts at once: the row, then the welcome message with its receipt, then the queue', async () => {
     const now = new Date();
@@ -363,16 +377,23 @@ describe('starting a wash', () => {
     }
   });
 
-  it('keeps every entry and writes nothing when the insert is refused', async () => {
-    await failRequests(
-      { table: 'service_records', method: 'insert', status: 500, message: 'disk full' },
-      { businessId: biz.businessId },
-    );
-    const intake = await intakeFor();
-    const { onSaveService } = renderScreen({ activeRecord: intake });
-    await gridLoaded();
-    await press(`package-grid-${ids.wash}`);
+  it('pressed again after a lost reply, writes the one record over with what is chosen then', async () => {
+    const { intake, onSaveService } = await startWashFailing({ after: true, status: 504, message: 'zaman aşımı' });
+    expect(alert).toHaveBeenCalledWith('Hata', 'Yıkama başlatılamadı: zaman aşımı', undefined);
+    expect(await recordsOf(intake.vehicleId)).toHaveLength(1);
+
+    await press('category-tabs-Ürünler');
+    await press(`package-grid-${ids.koku}`);
     await start('start-now');
+    const rows = await recordsOf(intake.vehicleId);
+    expect(rows).toEqual([expect.objectContaining({ wash_type: 'Dış Yıkama, Koku', payment_amount: 950 })]);
+    expect(onSaveService).toHaveBeenCalledTimes(1);
+    expect(onSaveService).toHaveBeenCalledWith(expect.objectContaining({ id: rows[0].id, payment_amount: 950 }));
+    expect(await getOutbox({ businessId: biz.businessId })).toHaveLength(1);
+  });
+
+  it('keeps every entry and writes nothing when the insert is refused', async () => {
+    const { intake, onSaveService } = await startWashFailing({ status: 500, message: 'disk full' });
     expect(alert).toHaveBeenCalledWith('Hata', 'Yıkama başlatılamadı: disk full', undefined);
     expect(onSaveService).not.toHaveBeenCalled();
     expect(screen.getByTestId(`price-${ids.wash}`).props.value).toBe('800');

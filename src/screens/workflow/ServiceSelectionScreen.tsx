@@ -11,6 +11,7 @@ import { DEFAULT_TIRE_DETAILS, type TireDetails, type TireSeason } from '../../b
 import { ensureDefaultServicePackages, getServicePackages } from '../../backend/packages';
 import { fetchAllRows } from '../../backend/paging';
 import { createServiceRecord } from '../../backend/serviceRecords';
+import { uuidv4 } from '../../backend/uuid';
 import type { ServiceStatus } from '../../backend/types';
 import { sendWhatsAppMessage } from '../../backend/whatsapp';
 import { showAlert } from '../../ui/alert';
@@ -114,6 +115,9 @@ export function ServiceSelectionScreen(props: ServiceSelectionScreenProps) {
   const [paymentType, setPaymentType] = useState<BookingPaymentType>('cash');
   const [split, setSplit] = useState<SplitTexts>(EMPTY_SPLIT);
   const begin = useLatestLoad();
+  // One record id per vehicle handed over: a start pressed again after a reply that never came
+  // writes that record over instead of adding a second one.
+  const recordId = useMemo(() => (activeRecord ? uuidv4() : ''), [activeRecord]);
   // The shell may hand a new array of the same workers; only a change of content reloads.
   const workersKey = JSON.stringify(workers);
 
@@ -178,7 +182,7 @@ export function ServiceSelectionScreen(props: ServiceSelectionScreenProps) {
     }
     setBusy(true);
     try {
-      const record = { ...plan.record };
+      const record = { ...plan.record, id: recordId };
       if (plan.needsQueueNumber) record.queueOrder = await readNextQueueNumber(record.businessId);
       const created = await createServiceRecord(record);
       const plate = activeRecord.plate;
