@@ -238,8 +238,11 @@ describe('loading the packages', () => {
   });
 });
 
-/** The wash chosen for a new intake and started while the record's insert fails once as given. */
-async function startWashFailing(failure: { status: number; message: string; after?: boolean }) {
+/** The wash chosen for a new intake and started (or queued) while the record's insert fails once as given. */
+async function startWashFailing(
+  failure: { status: number; message: string; after?: boolean },
+  button: 'start-now' | 'start-waiting' = 'start-now',
+) {
   await failRequests(
     { table: 'service_records', method: 'insert', times: 1, ...failure },
     { businessId: biz.businessId },
@@ -248,7 +251,7 @@ async function startWashFailing(failure: { status: number; message: string; afte
   const { onSaveService } = renderScreen({ activeRecord: intake });
   await gridLoaded();
   await press(`package-grid-${ids.wash}`);
-  await start('start-now');
+  await start(button);
   return { intake, onSaveService };
 }
 
@@ -377,19 +380,32 @@ describe('starting a wash', () => {
     }
   });
 
-  it('pressed again after a lost reply, writes the one record over with what is chosen then', async () => {
-    const { intake, onSaveService } = await startWashFailing({ after: true, status: 504, message: 'zaman aşımı' });
+  it.each([
+    ['start-now', 'in_progress'],
+    ['start-waiting', 'waiting'],
+  ] as const)('%s pressed again after a lost reply writes the one record over with what is chosen then', async (button, status) => {
+    const waiting = await supabase.from('service_records').select('queue_order').eq('status', 'waiting');
+    const highest = Math.max(0, ...(waiting.data ?? []).map((r) => r.queue_order ?? 0));
+    const { intake, onSaveService } = await startWashFailing({ after: true, status: 504, message: 'zaman aşımı' }, button);
     expect(alert).toHaveBeenCalledWith('Hata', 'Yıkama başlatılamadı: zaman aşımı', undefined);
     expect(await recordsOf(intake.vehicleId)).toHaveLength(1);
 
     await press('category-tabs-Ürünler');
     await press(`package-grid-${ids.koku}`);
-    await start('start-now');
+    await start(button);
     const rows = await recordsOf(intake.vehicleId);
-    expect(rows).toEqual([expect.objectContaining({ wash_type: 'Dış Yıkama, Koku', payment_amount: 950 })]);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        wash_type: 'Dış Yıkama, Koku',
+        payment_amount: 950,
+        status,
+        // a queued one keeps the number its first try took
+        queue_order: status === 'waiting' ? highest + 1 : 0,
+      }),
+    ]);
     expect(onSaveService).toHaveBeenCalledTimes(1);
     expect(onSaveService).toHaveBeenCalledWith(expect.objectContaining({ id: rows[0].id, payment_amount: 950 }));
-    expect(await getOutbox({ businessId: biz.businessId })).toHaveLength(1);
+    expect(await getOutbox({ businessId: biz.businessId })).toHaveLength(status === 'waiting' ? 0 : 1);
   });
 
   it('keeps every entry and writes nothing when the insert is refused', async () => {

@@ -84,14 +84,18 @@ async function readSalesHistory(businessId: string): Promise<(string | null)[] |
   }
 }
 
-/** The number after the highest waiting one: one row read, not the whole queue. */
-async function readNextQueueNumber(businessId: string): Promise<number> {
+/**
+ * The number after the highest waiting one: one row read, not the whole queue. The record being
+ * written is left out, so a try after a lost reply keeps the number the first one took.
+ */
+async function readNextQueueNumber(businessId: string, ownId: string): Promise<number> {
   try {
     const { data, error } = await supabase
       .from('service_records')
       .select('queue_order')
       .eq('business_id', businessId)
       .eq('status', 'waiting')
+      .neq('id', ownId)
       .order('queue_order', { ascending: false, nullsFirst: false })
       .limit(1);
     if (error) throw error;
@@ -183,7 +187,7 @@ export function ServiceSelectionScreen(props: ServiceSelectionScreenProps) {
     setBusy(true);
     try {
       const record = { ...plan.record, id: recordId };
-      if (plan.needsQueueNumber) record.queueOrder = await readNextQueueNumber(record.businessId);
+      if (plan.needsQueueNumber) record.queueOrder = await readNextQueueNumber(record.businessId, recordId);
       const created = await createServiceRecord(record);
       const plate = activeRecord.plate;
       if (plan.booking) {
