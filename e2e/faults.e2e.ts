@@ -1,7 +1,7 @@
 // The first half of a vehicle's road in Chromium while the backend misbehaves: the media backend
 // stalls (the recognition waits for it, the welcome messages give up on it and go through the
-// gateway) while REST requests of the business fail, first one chosen request at each step, then
-// one request in ten of all of them. Each failure shows the counter the step's own error, nothing
+// gateway) while REST requests of the business fail, first chosen ones at each step (refused, or
+// carried out with the reply lost), then one request in ten of all of them. Each failure shows the counter the step's own error, nothing
 // half-done is taken for done, and pressing again finishes the step; in the end the business
 // holds each customer, vehicle, record and message once, with the amounts typed.
 // supabase-js wants a WebSocket class on Node 20; the reads below never open one.
@@ -273,38 +273,48 @@ function openRoad(): { road: () => Road } {
   return { road: () => road as Road };
 }
 
-describe('the first half of the road with one failing request at each step', { timeout: 6 * CASE_TIMEOUT }, () => {
+describe('the first half of the road with a failing request at each step', { timeout: 6 * CASE_TIMEOUT }, () => {
   const { road } = openRoad();
+  /** A write the backend carries out while its reply is lost on the way back. */
+  const lost = { after: true, status: 504, times: 1 } as const;
 
-  it('waits out a stalled recognition; a failed customer, then vehicle write are pressed past', { timeout: CASE_TIMEOUT }, async () => {
+  it('waits out a stalled recognition; a refused customer and a lost vehicle reply are pressed past', { timeout: CASE_TIMEOUT }, async () => {
     const errors = await registerFirst(road(), async () => {
-      // the third press finds the customer the second one stored, by phone
       await fail(road(), { table: 'customers', method: 'insert', times: 1 });
-      await fail(road(), { table: 'vehicles', method: 'insert', times: 1 });
+      // the third press finds the plate's owner the second one stored, and its vehicle
+      await fail(road(), { table: 'vehicles', method: 'insert', ...lost });
     });
     assert.deepEqual(errors, [`Kayıt başarısız: Müşteri oluşturulamadı: ${DOWN}`, `Kayıt başarısız: ${DOWN}`]);
   });
 
-  it('keeps the choices when the start fails, and starts on the second press', { timeout: CASE_TIMEOUT }, async () => {
-    const errors = await startFirst(road(), () => fail(road(), { table: 'service_records', method: 'insert', times: 1 }));
-    assert.deepEqual(errors, [`Yıkama başlatılamadı: ${DOWN}`]);
+  it('keeps the choices when the start is refused, and a lost reply adds no second record', { timeout: CASE_TIMEOUT }, async () => {
+    const errors = await startFirst(road(), async () => {
+      await fail(road(), { table: 'service_records', method: 'insert', times: 1 });
+      await fail(road(), { table: 'service_records', method: 'insert', ...lost });
+    });
+    assert.deepEqual(errors, [`Yıkama başlatılamadı: ${DOWN}`, `Yıkama başlatılamadı: ${DOWN}`]);
   });
 
   it('stops an intake whose owner lookup fails rather than guess the plate is new', { timeout: CASE_TIMEOUT }, async () => {
-    const errors = await registerSecond(road(), () => fail(road(), { table: 'vehicles', method: 'read', times: 1 }));
-    assert.deepEqual(errors, [`Kayıt başarısız: ${DOWN}`]);
+    const errors = await registerSecond(road(), async () => {
+      await fail(road(), { table: 'vehicles', method: 'read', times: 1 });
+      // the third press finds by phone the customer whose reply was lost
+      await fail(road(), { table: 'customers', method: 'insert', ...lost });
+    });
+    assert.deepEqual(errors, [`Kayıt başarısız: ${DOWN}`, `Kayıt başarısız: Müşteri oluşturulamadı: ${DOWN}`]);
   });
 
-  it('queues the second vehicle on the second press', { timeout: CASE_TIMEOUT }, async () => {
-    const errors = await queueSecond(road(), () => fail(road(), { table: 'service_records', method: 'insert', times: 1 }));
+  it('queues the second vehicle once, and at its number, past a lost reply', { timeout: CASE_TIMEOUT }, async () => {
+    const errors = await queueSecond(road(), () => fail(road(), { table: 'service_records', method: 'insert', ...lost }));
     assert.deepEqual(errors, [`Yıkama başlatılamadı: ${DOWN}`]);
   });
 
-  it('starts the queued vehicle from its card after a failed start', { timeout: CASE_TIMEOUT }, async () => {
-    const errors = await startSecondFromQueue(road(), () =>
-      fail(road(), { table: 'service_records', method: 'update', times: 1 }),
-    );
-    assert.deepEqual(errors, [`İşlem başlatılamadı: ${DOWN}`]);
+  it('starts the queued vehicle from its card after a refused and a lost start, announcing it once', { timeout: CASE_TIMEOUT }, async () => {
+    const errors = await startSecondFromQueue(road(), async () => {
+      await fail(road(), { table: 'service_records', method: 'update', times: 1 });
+      await fail(road(), { table: 'service_records', method: 'update', ...lost });
+    });
+    assert.deepEqual(errors, [`İşlem başlatılamadı: ${DOWN}`, `İşlem başlatılamadı: ${DOWN}`]);
   });
 
   it('leaves each customer, vehicle, record and message once', { timeout: CASE_TIMEOUT }, async () => {
