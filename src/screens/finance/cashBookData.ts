@@ -140,6 +140,12 @@ export async function loadCashBook(businessId: string, now: Date = new Date()): 
     console.warn('RPC safe balances calculation failed, using local fallback:', error);
     return null;
   });
+  // The income before the window counts only without the server's figures: it is asked for as
+  // soon as they fail, beside the other reads rather than after them.
+  const olderRead = serverRead.then((rows) =>
+    serverSafeFigures(rows) ? null : getOlderIncome(businessId, windowStart),
+  );
+  olderRead.catch(() => undefined);
   const settled = await Promise.allSettled(LOAD_STEPS.map((step) => reads[step]));
   const server = await serverRead;
 
@@ -156,7 +162,7 @@ export async function loadCashBook(businessId: string, now: Date = new Date()): 
     return { lists, error: null, figures: { incomeFigures, safeFigures: serverSafes }, serverSafes: true };
   }
   try {
-    const older = await getOlderIncome(businessId, windowStart);
+    const older = (await olderRead) ?? (await getOlderIncome(businessId, windowStart));
     return { lists, error: null, figures: calculateAggregates(all, older), serverSafes: false };
   } catch (error) {
     return { lists, error, figures: null, serverSafes: false };
