@@ -1,9 +1,10 @@
 // The first half of a vehicle's road in Chromium while the backend misbehaves: the media backend
 // stalls (the recognition waits for it, the welcome messages give up on it and go through the
 // gateway) while REST requests of the business fail, first chosen ones at each step (refused, or
-// carried out with the reply lost), then one request in ten of all of them. Each failure shows the counter the step's own error, nothing
-// half-done is taken for done, and pressing again finishes the step; in the end the business
-// holds each customer, vehicle, record and message once, with the amounts typed.
+// carried out with the reply lost), then one request in ten of all of them. Each failure shows
+// the counter the step's own error, nothing half-done is taken for done, and pressing again
+// finishes the step; in the end the business holds each customer, vehicle, record and message
+// once, with the amounts typed.
 // supabase-js wants a WebSocket class on Node 20; the reads below never open one.
 import '../test/websocket.setup';
 import assert from 'node:assert/strict';
@@ -63,15 +64,23 @@ async function pressUntilDone(
 
 /**
  * Waits until the queue shows the plates on the tab. A list read that failed leaves the lists
- * empty without a word (as the queue does), so the counter opens the queue again.
+ * empty without a word (as the queue does), so the counter leaves it and opens it again, by the
+ * dashboard, or by intake and back, so that a way costing just one in N requests cannot fail the
+ * list read every time.
  */
 async function queueShows(page: Page, tab: 'waiting' | 'in_progress', plates: string[]): Promise<void> {
-  for (let look = 0; look < 3; look++) {
+  for (let look = 0; look < 4; look++) {
     await page.locator(byId('queue-list')).waitFor(MESSAGE_WAIT);
     await page.locator(byId(`queue-tabs-${tab}`)).click();
     const shown = await page.locator('[data-testid^="queue-card-"]').allInnerTexts();
     if (plates.every((plate) => shown.some((card) => card.includes(plate)))) return;
-    await page.locator(byId('bottom-item-DETECTION')).click();
+    if (look % 2 === 1) {
+      await page.locator(byId('bottom-item-DETECTION')).click();
+      await page.locator(byId('screen-back')).click();
+    } else {
+      await page.locator(byId('bottom-item-DASHBOARD')).click();
+    }
+    await page.locator(byId('screen-DashboardScreen')).waitFor();
     await page.locator(byId('bottom-item-ACTIVE_QUEUE')).click();
   }
   assert.fail(`the queue never showed ${plates.join(', ')} on ${tab}`);
@@ -328,25 +337,30 @@ describe('the first half of the road with a failing request at each step', { tim
   });
 });
 
-describe('the first half of the road with one request in ten failing', { timeout: 6 * CASE_TIMEOUT }, () => {
-  const { road } = openRoad();
-  const errors: string[] = [];
+for (const [how, rule] of [
+  ['refused', { every: 10 }],
+  ['carried out with the reply lost', { every: 10, after: true }],
+] as const) {
+  describe(`the first half of the road with one request in ten ${how}`, { timeout: 6 * CASE_TIMEOUT }, () => {
+    const { road } = openRoad();
+    const errors: string[] = [];
 
-  it('registers, starts, queues and starts from the queue, pressing again after each error', { timeout: 3 * CASE_TIMEOUT }, async () => {
-    await fail(road(), { every: 10 });
-    errors.push(...(await registerFirst(road())));
-    errors.push(...(await startFirst(road())));
-    errors.push(...(await registerSecond(road())));
-    errors.push(...(await queueSecond(road())));
-    errors.push(...(await startSecondFromQueue(road())));
-  });
+    it('registers, starts, queues and starts from the queue, pressing again after each error', { timeout: 3 * CASE_TIMEOUT }, async () => {
+      await fail(road(), rule);
+      errors.push(...(await registerFirst(road())));
+      errors.push(...(await startFirst(road())));
+      errors.push(...(await registerSecond(road())));
+      errors.push(...(await queueSecond(road())));
+      errors.push(...(await startSecondFromQueue(road())));
+    });
 
-  it('leaves each customer, vehicle, record and message once', { timeout: CASE_TIMEOUT }, async () => {
-    const [rule] = await failureRules(road());
-    await clearFailures(scopeOf(road()));
-    // the road sent a few dozen requests, so some failed, and some of those were presses the counter saw fail
-    assert.ok(rule.seen >= 30, `only ${rule.seen} requests were counted`);
-    assert.ok(errors.length >= 1, 'no step met an error');
-    await checkStored(road());
+    it('leaves each customer, vehicle, record and message once', { timeout: CASE_TIMEOUT }, async () => {
+      const [counted] = await failureRules(road());
+      await clearFailures(scopeOf(road()));
+      // the road sent a few dozen requests, so some failed, and some of those were presses the counter saw fail
+      assert.ok(counted.seen >= 30, `only ${counted.seen} requests were counted`);
+      assert.ok(errors.length >= 1, 'no step met an error');
+      await checkStored(road());
+    });
   });
-});
+}
