@@ -98,57 +98,71 @@ export function useCategoryDialogs(businessId: string | undefined, loadData: () 
 export function CategoryDialogsView({ dialogs: d }: { dialogs: CategoryDialogs }) {
   return (
     <>
-      <Sheet control={d.add} title="Kategori Ekle" testID="category-add-dialog">
-        <Field
-          label=""
-          testID="category-add-input"
-          value={d.newName}
-          onChangeText={d.setNewName}
-          placeholder="Yeni gider başlığı adı"
-        />
-        <View style={styles.buttons}>
-          <Button
-            label="İptal"
-            variant="secondary"
-            onPress={d.add.close}
-            testID="category-add-cancel"
-            style={styles.button}
-          />
-          <Button
-            label="Ekle"
-            onPress={d.handleAddCategory}
-            busy={d.busy}
-            testID="category-add-save"
-            style={styles.button}
-          />
-        </View>
-      </Sheet>
-      <Sheet control={d.rename} title="Kategoriyi Düzenle" testID="category-rename-dialog">
-        <Field
-          label=""
-          testID="category-rename-input"
-          value={d.renameText}
-          onChangeText={d.setRenameText}
-          placeholder="Gider başlığı adı"
-        />
-        <View style={styles.buttons}>
-          <Button
-            label="İptal"
-            variant="secondary"
-            onPress={d.rename.close}
-            testID="category-rename-cancel"
-            style={styles.button}
-          />
-          <Button
-            label="Kaydet"
-            onPress={d.handleEditCategory}
-            busy={d.busy}
-            testID="category-rename-save"
-            style={styles.button}
-          />
-        </View>
-      </Sheet>
+      <NameDialog
+        control={d.add}
+        title="Kategori Ekle"
+        testPrefix="category-add"
+        value={d.newName}
+        onChange={d.setNewName}
+        placeholder="Yeni gider başlığı adı"
+        saveLabel="Ekle"
+        onSave={d.handleAddCategory}
+        busy={d.busy}
+      />
+      <NameDialog
+        control={d.rename}
+        title="Kategoriyi Düzenle"
+        testPrefix="category-rename"
+        value={d.renameText}
+        onChange={d.setRenameText}
+        placeholder="Gider başlığı adı"
+        saveLabel="Kaydet"
+        onSave={d.handleEditCategory}
+        busy={d.busy}
+      />
     </>
+  );
+}
+
+/** A dialog with one name field, "İptal" and its save button. */
+function NameDialog(props: {
+  control: SheetControl;
+  title: string;
+  testPrefix: string;
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  saveLabel: string;
+  onSave: () => void | Promise<void>;
+  busy: boolean;
+}) {
+  const { control, testPrefix } = props;
+  return (
+    <Sheet control={control} title={props.title} testID={`${testPrefix}-dialog`}>
+      <Field
+        label=""
+        testID={`${testPrefix}-input`}
+        value={props.value}
+        onChangeText={props.onChange}
+        placeholder={props.placeholder}
+      />
+      <View style={styles.buttons}>
+        <Button
+          label="İptal"
+          variant="secondary"
+          onPress={control.close}
+          testID={`${testPrefix}-cancel`}
+          style={styles.button}
+        />
+        <Button
+          label={props.saveLabel}
+          onPress={props.onSave}
+          busy={props.busy}
+          testID={`${testPrefix}-save`}
+          style={styles.button}
+        />
+      </View>
+    </Sheet>
   );
 }
 
