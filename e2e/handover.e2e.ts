@@ -8,15 +8,9 @@ import { anonKey, getOutbox, insertRows, provisionBusiness, type ProvisionedBusi
 import { DEFAULT_PLACE_ID } from '../src/backend/config';
 import { buildReadyMessage, buildSurveyMessage } from '../src/screens/workflow/messages';
 import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
+import { pressWithText } from './steps';
 
 const PLATE = '34HND01';
-
-async function pressWithText(page: Page, testID: string, text: string): Promise<void> {
-  const target = page.locator(byId(testID));
-  await target.waitFor();
-  assert.equal((await target.innerText()).trim(), text);
-  await target.click();
-}
 
 /** Rows read through REST as the business's owner (supabase-js needs a WebSocket on this Node). */
 async function ownRows(url: string, business: ProvisionedBusiness, query: string): Promise<Record<string, unknown>[]> {

@@ -25,6 +25,7 @@ import { DEFAULT_PLACE_ID } from '../src/backend/config';
 import { turkishMonthNames } from '../src/screens/workflow/calendar';
 import { buildReadyMessage, buildSurveyMessage } from '../src/screens/workflow/messages';
 import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
+import { openQueueCard, pickFromGallery, pressWithText, queueCard } from './steps';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 
@@ -37,41 +38,6 @@ let shots = 0;
 async function shot(page: Page, name: string): Promise<void> {
   shots += 1;
   await page.screenshot({ path: join(SCREENSHOTS, `road-${String(shots).padStart(2, '0')}-${name}.png`) });
-}
-
-/** A small photo as a phone's gallery would hand it over, drawn by the page itself. */
-async function galleryPhoto(page: Page): Promise<Buffer> {
-  const dataUrl = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 48;
-    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
-    g.fillStyle = '#8a8f99';
-    g.fillRect(0, 0, 64, 48);
-    return canvas.toDataURL('image/png');
-  });
-  return Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64');
-}
-
-async function pickFromGallery(page: Page, buttonId: string): Promise<void> {
-  const photo = await galleryPhoto(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator(byId(buttonId)).click();
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: photo });
-}
-
-const card = (page: Page, plate: string) => page.locator('[data-testid^="queue-card-"]', { hasText: plate }).first();
-
-// The card's top edge: its middle holds the phone link, which would start a call instead.
-async function openCard(page: Page, plate: string): Promise<void> {
-  await card(page, plate).click({ position: { x: 200, y: 8 } });
-}
-
-async function pressWithText(page: Page, testID: string, text: string): Promise<void> {
-  const target = page.locator(byId(testID));
-  await target.waitFor();
-  assert.equal((await target.innerText()).trim(), text);
-  await target.click();
 }
 
 const text = (page: Page, id: string) => page.locator(byId(id)).innerText();
@@ -190,7 +156,7 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
         message: `${FIRST.plate} plakalı araç yıkama sırasına eklendi.`,
       });
       await page.locator(byId('screen-ActiveWashesScreen')).waitFor();
-      await card(page, FIRST.plate).waitFor();
+      await queueCard(page, FIRST.plate).waitFor();
       assert.equal(await text(page, 'queue-tabs-in_progress'), '🚿 İşlemde\n(1)');
       await shot(page, 'queue-first-started');
 
@@ -233,10 +199,10 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
     await answerAlert(page);
     await page.locator(byId('queue-list')).waitFor();
     assert.equal(await text(page, 'queue-tabs-waiting'), '⏳ Sıradaki\n(1)');
-    await card(page, SECOND.plate).getByText('⏳ Bekleme: ~', { exact: false }).waitFor();
+    await queueCard(page, SECOND.plate).getByText('⏳ Bekleme: ~', { exact: false }).waitFor();
     await shot(page, 'queue-waiting');
 
-    await openCard(page, SECOND.plate);
+    await openQueueCard(page, SECOND.plate);
     await pressWithText(page, 'queue-sheet-start', '⚡ İşleme Başla');
     assert.deepEqual(await answerAlert(page), {
       title: 'Başlatıldı',
@@ -254,9 +220,9 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
 
   it('completes the first vehicle with a photo', { timeout: CASE_TIMEOUT }, async () => {
     await page.locator(byId('queue-tabs-in_progress')).click();
-    await card(page, SECOND.plate).waitFor();
+    await queueCard(page, SECOND.plate).waitFor();
     await shot(page, 'queue-in-progress');
-    await openCard(page, FIRST.plate);
+    await openQueueCard(page, FIRST.plate);
     await pressWithText(page, 'queue-sheet-complete', '🚿 İşlemi Tamamla');
     await page.locator(byId('screen-WashCompleteScreen')).waitFor();
     assert.equal(await text(page, 'complete-plate'), FIRST.plate);
@@ -277,7 +243,7 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
 
   it('hands the first vehicle over for a split payment', { timeout: CASE_TIMEOUT }, async () => {
     await page.locator(byId('queue-tabs-ready')).click();
-    await openCard(page, FIRST.plate);
+    await openQueueCard(page, FIRST.plate);
     await pressWithText(page, 'queue-sheet-deliver', '🔑 Ödeme Al & Teslim Et');
     await page.locator(byId('screen-DeliverVehicleScreen')).waitFor();
     assert.equal(await text(page, 'deliver-amount'), '1100 TL');
@@ -415,7 +381,7 @@ describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, (
       await shot(staff.page, 'staff-dashboard');
 
       await staff.page.locator(byId('bottom-item-ACTIVE_QUEUE')).click();
-      await card(staff.page, SECOND.plate).waitFor();
+      await queueCard(staff.page, SECOND.plate).waitFor();
       await shot(staff.page, 'staff-queue');
       await staff.page.locator(byId('bottom-item-DETECTION')).click();
       await staff.page.getByText('🚗 Yeni Araç Girişi').waitFor();
