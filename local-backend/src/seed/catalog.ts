@@ -153,18 +153,3 @@ export const EXPENSE_NOTES: Readonly<Record<string, readonly string[]>> = {
   'Muhasebe & Vergi': ['Muhasebe ücreti'],
   Prim: ['Satış primi'],
 };
-
-export const MONTH_NAMES: readonly string[] = [
-  'Ocak',
-  'Şubat',
-  'Mart',
-  'Nisan',
-  'Mayıs',
-  'Haziran',
-  'Temmuz',
-  'Ağustos',
-  'Eylül',
-  'Ekim',
-  'Kasım',
-  'Aralık',
-];

@@ -5,6 +5,7 @@
 // database; the rows come back per table, in insert order.
 import { serializeServiceRecordNotes, type WorkerAssignment } from '../../../src/backend/formats/notesEnvelope';
 import { dominantPaymentType, formatPartialPayment } from '../../../src/backend/formats/partialPayment';
+import { formatSalaryNote } from '../../../src/backend/formats/payNotes';
 import { formatCanonicalPhone } from '../../../src/backend/formats/phone';
 import { formatWashType } from '../../../src/backend/formats/washType';
 import {
@@ -16,7 +17,6 @@ import {
   FIRST_NAMES,
   FREE_NOTES,
   LAST_NAMES,
-  MONTH_NAMES,
   PROVINCE_CODES,
   TIRE_BRANDS,
   TIRE_SIZES,
@@ -458,7 +458,7 @@ export function generateBusinessHistory(
           cash_part: 0,
           card_part: 0,
           eft_part: 0,
-          notes: `Maaş Ödemesi - ${worker.full_name} (${MONTH_NAMES[local.getUTCMonth()]} ${local.getUTCFullYear()})`,
+          notes: formatSalaryNote(worker.full_name, local.getUTCMonth() + 1, local.getUTCFullYear()),
           expense_date: iso(dayStart),
           created_at: iso(Math.min(dayStart + 10 * HOUR, now)),
         });
