@@ -7,15 +7,12 @@
 // supabase-js wants a WebSocket class on Node 20; the reads below never open one.
 import '../test/websocket.setup';
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   getOutbox,
-  insertRows,
-  provisionBusiness,
   setMediaMode,
   setNextDetection,
   signedInClient,
@@ -25,7 +22,14 @@ import { DEFAULT_PLACE_ID } from '../src/backend/config';
 import { turkishMonthNames } from '../src/screens/workflow/calendar';
 import { buildReadyMessage, buildSurveyMessage } from '../src/screens/workflow/messages';
 import { answerAlert, backendUrl, byId, CASE_TIMEOUT, openApp, signIn } from './context';
-import { openQueueCard, pickFromGallery, pressWithText, queueCard } from './steps';
+import {
+  openQueueCard,
+  pickFromGallery,
+  pressWithText,
+  provisionRoadBusiness,
+  queueCard,
+  type RoadBusiness,
+} from './steps';
 
 const SCREENSHOTS = join(__dirname, 'screenshots');
 
@@ -44,46 +48,15 @@ const text = (page: Page, id: string) => page.locator(byId(id)).innerText();
 
 describe('the road of one vehicle in Chromium', { timeout: 8 * CASE_TIMEOUT }, () => {
   let business: ProvisionedBusiness;
+  let ids: RoadBusiness['ids'];
   let page: Page;
   let pageErrors: Error[];
-  const ids = { wash: randomUUID(), koku: randomUUID(), ali: randomUUID(), veli: randomUUID() };
 
   before(async () => {
     // Only this run's pictures: a step renamed or removed leaves no stale one behind.
     rmSync(SCREENSHOTS, { recursive: true, force: true });
     mkdirSync(SCREENSHOTS, { recursive: true });
-    const url = backendUrl();
-    business = await provisionBusiness({ business: { bill_status: true } }, url);
-    const b = business.businessId;
-    await insertRows(
-      'service_packages',
-      [
-        { id: ids.wash, business_id: b, name: 'Dış Yıkama', price: 800 },
-        { id: ids.koku, business_id: b, name: 'Koku', price: 150, description: '[Ürünler] Oto koku' },
-      ],
-      url,
-    );
-    const hourAgo = Date.now() - 3_600_000;
-    await insertRows(
-      'profiles',
-      [
-        {
-          id: ids.ali,
-          business_id: b,
-          role: 'worker',
-          full_name: 'Ali Usta',
-          created_at: new Date(hourAgo).toISOString(),
-        },
-        {
-          id: ids.veli,
-          business_id: b,
-          role: 'worker',
-          full_name: 'Veli Usta',
-          created_at: new Date(hourAgo + 60_000).toISOString(),
-        },
-      ],
-      url,
-    );
+    ({ business, ids } = await provisionRoadBusiness(backendUrl()));
     ({ page, pageErrors } = await openApp());
   });
 
