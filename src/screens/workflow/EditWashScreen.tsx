@@ -43,6 +43,7 @@ import { handoverStyles } from './handoverPieces';
 import { buildWelcomeMessage, formatReceiptDate } from './messages';
 import {
   CategoryTabs,
+  Chip,
   OverallTotal,
   PackageGrid,
   ProductList,
@@ -375,23 +376,16 @@ function AccountChips({ state, onChoose }: { state: EditorState; onChoose: (acco
     <View style={styles.section}>
       <Text style={handoverStyles.fieldLabel}>Abonman Hesabı (İsteğe Bağlı)</Text>
       <View style={styles.chips}>
-        {chips.map((chip) => {
-          const chosen = state.accountId === chip.id;
-          return (
-            <Pressable
-              key={chip.id ?? 'none'}
-              testID={`edit-account-${chip.id ?? 'none'}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
-              onPress={() => onChoose(chip.id)}
-              style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
-            >
-              <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={2}>
-                {chip.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {chips.map((chip) => (
+          <Chip
+            key={chip.id ?? 'none'}
+            testID={`edit-account-${chip.id ?? 'none'}`}
+            label={chip.label}
+            chosen={state.accountId === chip.id}
+            onPress={() => onChoose(chip.id)}
+            lines={2}
+          />
+        ))}
       </View>
     </View>
   );
@@ -432,22 +426,9 @@ const styles = StyleSheet.create({
   plate: { fontSize: fontSize.xxl, fontWeight: '900', color: colors.text, letterSpacing: 1 },
   vehicleLine: { fontSize: fontSize.md, color: colors.textMuted, fontWeight: '600' },
   section: { gap: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   readOnly: { backgroundColor: colors.surfaceMuted, color: colors.inkSoft, paddingTop: spacing.sm },
   note: { minHeight: 84, paddingTop: spacing.sm },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    minHeight: 36,
-    maxWidth: '100%',
-    paddingHorizontal: spacing.md,
-    justifyContent: 'center',
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: colors.borderStrong,
-    backgroundColor: colors.surface,
-  },
-  chipChosen: { backgroundColor: colors.ink, borderColor: colors.ink },
-  chipText: { fontSize: fontSize.sm, fontWeight: '600', color: colors.text },
-  chipTextChosen: { color: colors.onPrimary },
   choice: {
     minHeight: touchTarget,
     paddingHorizontal: spacing.md,

@@ -313,12 +313,15 @@ export function Chip({
   onPress,
   testID,
   accessibilityLabel,
+  lines = 1,
 }: {
   label: string;
   chosen: boolean;
   onPress: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  /** How many lines a long label may take. */
+  lines?: number;
 }) {
   return (
     <Pressable
@@ -331,7 +334,7 @@ export function Chip({
       onPress={onPress}
       style={({ pressed }) => [styles.chip, chosen && styles.chipChosen, pressed && styles.pressed]}
     >
-      <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={1}>
+      <Text style={[styles.chipText, chosen && styles.chipTextChosen]} numberOfLines={lines}>
         {label}
       </Text>
     </Pressable>
